@@ -9,6 +9,9 @@
  * `onSaved` at once, whatever happens to the rest of the batch (a card taken out, a cancel).
  * A saved video is recorded in the container its bytes show; bytes that show no video (a
  * playlist or an error page where a recording was asked for) fail the job and are removed.
+ * A file found already under the name is judged the same but never removed: a video there is
+ * the download, anything else (a saved recording's side file under a name the camera lists)
+ * fails the job and stays as it was.
  */
 import { print } from '../../base/common/print';
 import { platform } from '../../platform/common/platform';
@@ -22,7 +25,7 @@ import { maskUrlQuery } from '../util/log_mask';
 import { videoHeadOfFile } from '../util/video_container';
 import type { CancelToken } from './cancel_token';
 import { DownloadModel } from './download_model';
-import { DOWNLOAD_CAPS, DownloadUtil, listedFileSize } from './download_util';
+import { DOWNLOAD_CAPS, DownloadUtil, listedFileSize, type SavedFile } from './download_util';
 import type { DownloadProgress } from './private_protocol_download';
 import { SingleThreadPool } from './single_thread_pool';
 
@@ -138,7 +141,8 @@ export class DownloadJobRunner {
     const id = maskUrlQuery(address);
     void AnalyticsUtil.dataFlow(AnalyticsEventPhase.start, id, source, AnaStreamType.download);
     const cameraKey = cameraKeyOf(job);
-    const file = await this.downloadFile(token, folder, job.saveName, address, job.protocol, urlModel, progress, cameraKey, mainFileMaxBytes(job));
+    const saved = await this.downloadFile(token, folder, job.saveName, address, job.protocol, urlModel, progress, cameraKey, mainFileMaxBytes(job));
+    const file = saved?.path ?? null;
     // A file that came whole before the cancel is kept (and counted); its side files are not fetched.
     if (!file && token.isCancelled) {
       void AnalyticsUtil.dataFlow(AnalyticsEventPhase.end, id, source, AnaStreamType.download, { result: AnalyticsEventResult.cancel });
@@ -148,9 +152,14 @@ export class DownloadJobRunner {
       void AnalyticsUtil.dataFlow(AnalyticsEventPhase.end, id, source, AnaStreamType.download, { result: AnalyticsEventResult.failure });
       return 'failed' as const;
     };
-    if (!file) return failed();
+    if (!saved || !file) return failed();
     if (VIDEO_TYPES.includes(job.fileType)) {
       const head = await videoHeadOfFile(file);
+      if (!head?.isVideo && saved.foundInPlace) {
+        // Not this download's bytes: what stands under the name is left as it is, and is not the recording.
+        print(`download ${job.saveName}: a file that is no video is there already under the name, it is left as it is`);
+        return failed();
+      }
       if (!head?.isVideo) {
         // A playlist, an error page or an empty answer: no recording, and nothing is left under its name.
         print(`download ${job.saveName}: the address answered no video, the file is removed`);
@@ -168,9 +177,9 @@ export class DownloadJobRunner {
     // Side files follow their video into its folder.
     const item = job.deviceFileItem;
     const thm = (await item?.getThmURL()) ?? null;
-    job.thmPath = thm?.url ? await this.downloadFile(token, folder, sideFileName(job.saveName, '.thm'), thm.url, job.protocol, thm, null, cameraKey, DOWNLOAD_CAPS.thumbnail) : null;
+    job.thmPath = thm?.url ? ((await this.downloadFile(token, folder, sideFileName(job.saveName, '.thm'), thm.url, job.protocol, thm, null, cameraKey, DOWNLOAD_CAPS.thumbnail))?.path ?? null) : null;
     const gps = (await item?.getGPSURL()) ?? null;
-    job.gpsPath = gps?.url ? await this.downloadFile(token, folder, sideFileName(job.saveName, '.gps'), gps.url, job.protocol, gps, null, cameraKey, DOWNLOAD_CAPS.gpsTrack) : null;
+    job.gpsPath = gps?.url ? ((await this.downloadFile(token, folder, sideFileName(job.saveName, '.gps'), gps.url, job.protocol, gps, null, cameraKey, DOWNLOAD_CAPS.gpsTrack))?.path ?? null) : null;
     return token.isCancelled ? 'cancelled' : 'saved';
   }
 
@@ -184,9 +193,9 @@ export class DownloadJobRunner {
     progress: DownloadProgress | null,
     cameraKey: string | null,
     maxBytes: number,
-  ): Promise<string | null> {
+  ): Promise<SavedFile | null> {
     if (token.isCancelled) return null;
-    return DownloadUtil.download(folder, name, url, { maxBytes, protocol, cancelToken: token, onDownloadProgress: progress, urlModel, cameraKey });
+    return DownloadUtil.save(folder, name, url, { maxBytes, protocol, cancelToken: token, onDownloadProgress: progress, urlModel, cameraKey });
   }
 
   /** The folder of a file type: pictures, firmware, videos; any other type has none. */

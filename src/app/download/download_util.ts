@@ -57,6 +57,12 @@ export interface DownloadOptions {
 
 const HTTP_HEADERS = { Connection: 'Close' };
 
+/** A file a download put in place: its path, and whether it was there already (nothing fetched, no byte of it this download's). */
+export interface SavedFile {
+  path: string;
+  foundInPlace: boolean;
+}
+
 /** A camera file's one host operation did not run, the phone not bound to the camera's Wi-Fi: the download's own checks decide. */
 interface Unbound {
   wifiFailure: unknown;
@@ -149,6 +155,15 @@ export class DownloadUtil {
    * it is unless `reDownloadAlways`.
    */
   static async download(saveFolder: string, saveName: string, url: string, options: DownloadOptions): Promise<string | null> {
+    return (await this.save(saveFolder, saveName, url, options))?.path ?? null;
+  }
+
+  /**
+   * As `download`, and tells whether the file was found in place: a caller that judges the
+   * bytes it fetched (and removes what it fetched wrongly) so never takes for its own, or
+   * removes, a file that was there before.
+   */
+  static async save(saveFolder: string, saveName: string, url: string, options: DownloadOptions): Promise<SavedFile | null> {
     const protocol = options.protocol ?? null;
     const isRaw = protocol === ZELDeviceDataStreamNetworkProtocol.rawData;
     if (!isRaw && !url) {
@@ -171,7 +186,7 @@ export class DownloadUtil {
     let unbound: Unbound | null = null;
     if (placedByTransfer) {
       const placed = await this.placedCameraFile(protocol, url, tempPath, savePath, options);
-      if (typeof placed === 'string' || placed === null) return placed;
+      if (placed === null || 'path' in placed) return placed;
       unbound = placed;
     }
     // Each of these is a trip to the host: those that do not wait on each other go together. The
@@ -184,7 +199,7 @@ export class DownloadUtil {
     if (existing && existing.type === 'file' && !options.reDownloadAlways && existing.size > 0) {
       print(`download, ${savePath} is exists...`);
       options.onDownloadProgress?.(existing.size, existing.size);
-      return savePath;
+      return { path: savePath, foundInPlace: true };
     }
     const shown = maskUrlQuery(url);
     print(`start download, protocol: ${String(protocol)}, \ndownload: ${shown},\nsaveFilePath: ${savePath}\ntempSaveFilePath: ${tempPath}`);
@@ -204,8 +219,9 @@ export class DownloadUtil {
     } catch (err) {
       print(`download ${shown} failed: ${String(err)}`);
     }
-    if (ok && placedByTransfer) return savePath;
-    if (ok) return (await this.moveIntoPlace(tempPath, savePath)) ? savePath : null;
+    const fetched = { path: savePath, foundInPlace: false };
+    if (ok && placedByTransfer) return fetched;
+    if (ok) return (await this.moveIntoPlace(tempPath, savePath)) ? fetched : null;
     await files.remove(tempPath).catch(() => undefined);
     return null;
   }
@@ -223,7 +239,7 @@ export class DownloadUtil {
     tempPath: string,
     savePath: string,
     options: DownloadOptions,
-  ): Promise<string | null | Unbound> {
+  ): Promise<SavedFile | null | Unbound> {
     const wifiFailure = await NetworkUtil.switchToWiFi().then(
       () => null,
       (err: unknown) => err,
@@ -244,12 +260,12 @@ export class DownloadUtil {
     } catch (err) {
       print(`download ${shown} failed: ${String(err)}`);
     }
-    if (ok) return savePath;
+    if (ok) return { path: savePath, foundInPlace: false };
     const stop = stopped as GuardStop | null;
     if (stop?.stop === 'saved') {
       print(`download, ${savePath} is exists...`);
       options.onDownloadProgress?.(stop.size, stop.size);
-      return savePath;
+      return { path: savePath, foundInPlace: true };
     }
     // Too little space: the user is told as the check tells it.
     if (stop?.stop === 'noSpace') await FileUtil.checkStorageNoSpace(Promise.resolve(stop.free));

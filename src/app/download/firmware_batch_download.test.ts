@@ -71,6 +71,21 @@ describe('a firmware batch in the download service', () => {
     expect(await platform().files.exists(`${FileUtil.getFirmwareDirectory()}/${info.sha256Hash}`)).toBe(true);
   });
 
+  it('keeps no package whose bytes do not match its digest, and says the download failed', async () => {
+    const info = offer('2.4.0');
+    // The file host answers other bytes than the package the offer's digest names, as many of them.
+    const altered = 'firmware DC-W7 2.4.1\n'.repeat(64);
+    expect(altered.length).toBe(info.size);
+    cloud.standIn.control.fault({ path: /^\/firmware\//, body: altered });
+    expect(await UpgradeRepository.downloadFirmwares(nav.context, [info])).toBe(false);
+    expect(toastCenter.current?.text).toBe(cloud.catalogue.download_fail);
+    expect(nav.current).not.toBeInstanceOf(DialogRoute);
+    expect(await UpgradeRepository.didFirmwareDownload(info)).toBe(false);
+    // Nor is a temporary copy of it left anywhere in the cache.
+    const cached = [...(await platform().files.list(FileUtil.getCachePath())), ...(await platform().files.list(FileUtil.getFirmwareDirectory()))];
+    expect(cached.filter((e) => e.name.includes(info.sha256Hash!))).toEqual([]);
+  });
+
   it('is refused while another download runs, with nothing shown', async () => {
     const info = offer('2.2.0');
     cloud.standIn.control.fault({ path: /^\/firmware\//, delayMs: 120_000 });

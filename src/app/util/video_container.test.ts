@@ -16,6 +16,8 @@ const tsPackets = () => {
 const PACK = [0x00, 0x00, 0x01, 0xba];
 const MP4_HEAD = [0, 0, 0, 0x20, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d];
 const text = (t: string) => new TextEncoder().encode(t);
+/** The piece a file on the phone is read in. */
+const CHUNK = 64 * 1024;
 /** `lead` bytes of a maker's header, then a pack header and a little of the stream. */
 const behindHeader = (lead: number) => {
   const bytes = new Uint8Array(lead + 64).fill(0x4e);
@@ -24,8 +26,25 @@ const behindHeader = (lead: number) => {
 };
 
 describe('the container of a file by its first bytes', () => {
+  // An ISO media file begins with any of its top-level boxes: a 4-byte size, then the type.
   it.each([
     ['an "ftyp" box at offset 4', new Uint8Array(MP4_HEAD), ZELDeviceVideoFormat.MP4],
+    ['a "free" box first', new Uint8Array([0, 0, 0, 0x08, 0x66, 0x72, 0x65, 0x65, 0, 0, 0, 0x10, 0x6d, 0x64, 0x61, 0x74]), ZELDeviceVideoFormat.MP4],
+    ['a "skip" box first', new Uint8Array([0, 0, 0, 0x10, 0x73, 0x6b, 0x69, 0x70, 0, 0, 0, 0, 0, 0, 0, 0]), ZELDeviceVideoFormat.MP4],
+    ['a "wide" box first (QuickTime)', new Uint8Array([0, 0, 0, 0x08, 0x77, 0x69, 0x64, 0x65, 0x00, 0x2f, 0x4c, 0x20, 0x6d, 0x64, 0x61, 0x74]), ZELDeviceVideoFormat.MP4],
+    ['an "mdat" box first', new Uint8Array([0x00, 0x2f, 0x4c, 0x20, 0x6d, 0x64, 0x61, 0x74, 0x00, 0x00, 0x00, 0x01]), ZELDeviceVideoFormat.MP4],
+    ['an "mdat" box to the end of the file (size 0)', new Uint8Array([0, 0, 0, 0, 0x6d, 0x64, 0x61, 0x74, 0x00, 0x00, 0x00, 0x01]), ZELDeviceVideoFormat.MP4],
+    ['an "mdat" box with a 64-bit size (size 1)', new Uint8Array([0, 0, 0, 0x01, 0x6d, 0x64, 0x61, 0x74, 0, 0, 0, 0x01, 0x00, 0x00, 0x00, 0x10]), ZELDeviceVideoFormat.MP4],
+    ['a "moov" box first', new Uint8Array([0, 0, 0x03, 0xe8, 0x6d, 0x6f, 0x6f, 0x76, 0, 0, 0, 0x6c, 0x6d, 0x76, 0x68, 0x64]), ZELDeviceVideoFormat.MP4],
+    ['a "pdin" box first', new Uint8Array([0, 0, 0, 0x14, 0x70, 0x64, 0x69, 0x6e, 0, 0, 0, 0]), ZELDeviceVideoFormat.MP4],
+    ['a segment\'s "styp" box first', new Uint8Array([0, 0, 0, 0x18, 0x73, 0x74, 0x79, 0x70, 0x6d, 0x73, 0x64, 0x68]), ZELDeviceVideoFormat.MP4],
+    ['a fragment\'s "moof" box first', new Uint8Array([0, 0, 0x01, 0x00, 0x6d, 0x6f, 0x6f, 0x66, 0, 0, 0, 0x10, 0x6d, 0x66, 0x68, 0x64]), ZELDeviceVideoFormat.MP4],
+    ['a "sidx" box first', new Uint8Array([0, 0, 0, 0x2c, 0x73, 0x69, 0x64, 0x78, 0x01, 0, 0, 0]), ZELDeviceVideoFormat.MP4],
+    ['a "uuid" box first', new Uint8Array([0, 0, 0, 0x20, 0x75, 0x75, 0x69, 0x64, 0xbe, 0x7a, 0xcf, 0xcb]), ZELDeviceVideoFormat.MP4],
+    ['a known type behind a size no box has (4)', new Uint8Array([0, 0, 0, 0x04, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]), null],
+    ['a type no top-level box has ("trak")', new Uint8Array([0, 0, 0, 0x20, 0x74, 0x72, 0x61, 0x6b, 0, 0, 0, 0x5c]), null],
+    ['a box type in capitals ("FREE")', new Uint8Array([0, 0, 0, 0x08, 0x46, 0x52, 0x45, 0x45]), null],
+    ['a box header cut short', new Uint8Array([0, 0, 0, 0x08, 0x66, 0x72, 0x65]), null],
     ['a pack header', new Uint8Array([...PACK, 0x44, 0, 4, 0, 4, 1]), ZELDeviceVideoFormat.PS],
     ['two packets with their sync bytes', tsPackets(), ZELDeviceVideoFormat.TS],
     ['one sync byte only', new Uint8Array([0x47, 1, 2, 3]), null],
@@ -46,6 +65,8 @@ describe('whether the first bytes begin a video', () => {
     ['a pack header past the bound', behindHeader(MAKER_HEADER_MAX_BYTES), null, false],
     ['an HLS playlist', text('#EXTM3U\n#EXT-X-VERSION:7\n#EXT-X-TARGETDURATION:2\n#EXTINF:2.000000,\nseg_000.m4s\n#EXT-X-ENDLIST\n'), null, false],
     ['an HTML page', text('<!DOCTYPE html>\n<html><body><h1>404 Not Found</h1></body></html>\n'), null, false],
+    ['a JSON error', text('{"code":"404","msg":"file not found"}'), null, false],
+    ['plain text', text('File not found\n'), null, false],
     ['nothing', new Uint8Array(0), null, false],
   ])('%s', (_name, head, format, isVideo) => {
     expect(videoHeadOf(head)).toEqual({ format, isVideo });
@@ -71,10 +92,22 @@ describe('what a file on the phone holds', () => {
   });
 
   // The file is read a chunk at a time (64 KiB): a pack header may lie across two of them.
+  it('reads a file in chunks of 64 KiB', async () => {
+    const file = path.join(dir, 'chunks.bin');
+    fs.writeFileSync(file, new Uint8Array(CHUNK + 10));
+    const lengths: number[] = [];
+    for await (const chunk of platform.files.openRead(file)) lengths.push(chunk.length);
+    expect(lengths).toEqual([CHUNK, 10]);
+  });
+
   it.each([
     ['an MP4 file', new Uint8Array([...MP4_HEAD, 1, 2, 3]), { format: ZELDeviceVideoFormat.MP4, isVideo: true }],
     ['a maker’s header of 64 bytes', behindHeader(64), { format: null, isVideo: true }],
-    ['a pack header across two chunks', behindHeader(64 * 1024 - 2), { format: null, isVideo: true }],
+    ['a pack header split 1 | 3 across two chunks', behindHeader(CHUNK - 1), { format: null, isVideo: true }],
+    ['a pack header split 2 | 2 across two chunks', behindHeader(CHUNK - 2), { format: null, isVideo: true }],
+    ['a pack header split 3 | 1 across two chunks', behindHeader(CHUNK - 3), { format: null, isVideo: true }],
+    ['a pack header that ends a chunk', behindHeader(CHUNK - 4), { format: null, isVideo: true }],
+    ['a pack header that begins a chunk', behindHeader(CHUNK), { format: null, isVideo: true }],
     ['a maker’s header of 900 KiB', behindHeader(900 * 1024), { format: null, isVideo: true }],
     ['a pack header past the first MiB', behindHeader(MAKER_HEADER_MAX_BYTES + 10), { format: null, isVideo: false }],
     ['a playlist', text('#EXTM3U\n#EXTINF:2.0,\nseg_000.ts\n'), { format: null, isVideo: false }],

@@ -13,9 +13,19 @@ import { ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums'
 const TS_PACKET = 188;
 /** How many bytes of a file tell its container: enough for the second packet's sync byte. */
 const HEAD_BYTES = TS_PACKET + 1;
-/** An MP4 file begins with its "ftyp" box: a 4-byte size, then the box type at offset 4. */
-const FTYP = [0x66, 0x74, 0x79, 0x70];
-const FTYP_OFFSET = 4;
+/**
+ * An ISO media file (MP4, MOV, 3GP) is a run of boxes, each a 4-byte big-endian size, then
+ * its 4-character type. Most writers put "ftyp" first; older ones and some cameras begin with
+ * another top-level box ("free", "wide", "mdat", "moov", a fragment's "styp", ...).
+ */
+const BOX_SIZE_OFFSET = 0;
+const BOX_TYPE_OFFSET = 4;
+const BOX_HEADER_BYTES = 8;
+/** A size of 0: the box runs to the end of the file; 1: a 64-bit size follows the type. */
+const BOX_SIZE_TO_END = 0;
+const BOX_SIZE_LARGE = 1;
+/** The box types that stand at the top level of an ISO media file (QuickTime's "wide" among them). */
+const TOP_LEVEL_BOXES: ReadonlySet<string> = new Set(['ftyp', 'styp', 'pdin', 'moov', 'moof', 'mfra', 'mdat', 'free', 'skip', 'wide', 'meta', 'sidx', 'uuid']);
 /** A transport stream is a run of 188-byte packets that each begin with the sync byte. */
 const TS_SYNC = 0x47;
 // A maker's header counts as far as the converter to MP4 looks for the first pack header.
@@ -25,12 +35,22 @@ function startsWith(bytes: Uint8Array, at: number, expected: readonly number[]):
   return bytes.length >= at + expected.length && expected.every((b, i) => bytes[at + i] === b);
 }
 
+/** Whether the bytes begin with the header of a top-level box of an ISO media file: a size a box can have, then a known type. */
+function beginsWithIsoBox(head: Uint8Array): boolean {
+  if (head.length < BOX_HEADER_BYTES) return false;
+  const size = new DataView(head.buffer, head.byteOffset, head.byteLength).getUint32(BOX_SIZE_OFFSET);
+  if (size !== BOX_SIZE_TO_END && size !== BOX_SIZE_LARGE && size < BOX_HEADER_BYTES) return false;
+  const type = String.fromCharCode(...head.subarray(BOX_TYPE_OFFSET, BOX_HEADER_BYTES));
+  return TOP_LEVEL_BOXES.has(type);
+}
+
 /**
- * The container the first bytes show: MP4 by its "ftyp" box, PS by its pack header, TS by
- * the sync bytes of its first two packets; none when they show none of these (a maker's header in front, say).
+ * The container the first bytes show: MP4 by the top-level box it begins with, PS by its
+ * pack header, TS by the sync bytes of its first two packets; none when they show none of
+ * these (a maker's header in front, say).
  */
 export function videoFormatOfHead(head: Uint8Array): ZELDeviceVideoFormat | null {
-  if (startsWith(head, FTYP_OFFSET, FTYP)) return ZELDeviceVideoFormat.MP4;
+  if (beginsWithIsoBox(head)) return ZELDeviceVideoFormat.MP4;
   if (startsWith(head, 0, PS_PACK_START)) return ZELDeviceVideoFormat.PS;
   if (head.length > TS_PACKET && head[0] === TS_SYNC && head[TS_PACKET] === TS_SYNC) return ZELDeviceVideoFormat.TS;
   return null;
