@@ -9,7 +9,8 @@
  * - 3 user: per account.
  *
  * Lists are newest first; "lastId" is read as the number of messages the phone already has
- * (an offset), and the answer's "lastId" is the offset after this page. List items and
+ * (an offset) and "pageSize" as the page's length, both required integers; the answer's
+ * "lastId" is the offset after this page. List items and
  * details carry "utcTime" in seconds; device messages also carry the camera's "deviceTime"
  * text. The latest announcement carries "utcTime" in milliseconds, as the platform does.
  * A system message marked read by an account (the detail page sends no push client id) counts
@@ -186,8 +187,10 @@ export function messageRoutes(): Map<string, Route> {
 
   form('/app/message/getMessageList', (ctx) => {
     const scope = scopeOf(ctx);
-    const offset = ctx.params.int('lastId') ?? 0;
-    const size = ctx.params.int('pageSize') ?? 20;
+    // The phone names where the page starts and how long it is; without either it gets no page.
+    const offset = ctx.params.int('lastId');
+    const size = ctx.params.int('pageSize');
+    if (offset === undefined || size === undefined) fail('param.error', 'lastId and pageSize must be integers');
     if (offset < 0 || size <= 0 || size > 100) fail('param.error', 'lastId or pageSize out of range');
     const all = storeOf(ctx.world).records.filter(scope.matches).sort(newestFirst);
     const page = all.slice(offset, offset + size);

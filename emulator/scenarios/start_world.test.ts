@@ -17,6 +17,7 @@ import { AmbaCamera, ConsumerCamera, NovatekCamera, ONeedCamera, UniversalCamera
 import { startEmulator, type Emulator } from '../emulator';
 import { AMBA_SSID, UNIVERSAL_SSID } from './road';
 import { OFFERED_APP, OFFERED_FIRMWARE, OLDER_FAMILY_FIRMWARE, RECORDING_LENGTHS, WORLD_ACCOUNT, WORLD_GROUP, startWorld, type StartWorld } from './start_world';
+import { WORLD_MESSAGES } from './world_messages';
 import { groupsOf } from '../cloud/group_world';
 
 let world: StartWorld;
@@ -152,6 +153,38 @@ describe("npm start's world", () => {
     expect(groups.map((g) => [g.name, g.creatorId === owner.id, [...g.members.values()].map((m) => m.alias ?? null)])).toEqual([
       [WORLD_GROUP.name, true, [null, 'Alex', 'Sam']],
     ]);
+  });
+
+  describe("the account's messages, more than a page of each channel", () => {
+    const serial = () => world.cameras.consumer.started.profile.identity.serialNum!;
+    const list = async (scope: Record<string, unknown>, paging: Record<string, unknown>) => {
+      const sessionId = world.cloud.control.login(WORLD_ACCOUNT, 'world-messages-phone').sessionId;
+      return cloudClient().platformCall('/app/message/getMessageList', { form: { sessionId, ...scope, ...paging } });
+    };
+    const titles = (r: { data?: unknown }) => (r.data as { list: { title: string; readStatus: number }[] }).list;
+
+    it.each([
+      ['the system messages', () => ({ messageType: 1, notifyClientId: 'world-phone' }), WORLD_MESSAGES.system],
+      ["the camera's alarms", () => ({ messageType: 2, deviceCode: serial() }), WORLD_MESSAGES.alarms],
+    ])('pages %s by the number already asked for, 20 at a time, newest first', async (_label, scope, total) => {
+      const pages = [];
+      for (const lastId of [0, 20, 40]) pages.push(titles(await list(scope(), { lastId, pageSize: 20 })));
+      expect(pages.map((p) => p.length)).toEqual([20, total - 20, 0]);
+      const all = pages.flat();
+      // Numbered from the oldest: the first row is the newest, each title once.
+      expect([all[0]!.title.endsWith(` ${total}`), all.at(-1)!.title.endsWith(' 1'), new Set(all.map((m) => m.title)).size]).toEqual([true, true, total]);
+      expect(all.map((m) => m.readStatus)).toEqual(Array.from({ length: total }, (_, i) => (i < WORLD_MESSAGES.unread ? 0 : 1)));
+    });
+
+    it.each([
+      ['without "lastId"', { pageSize: 20 }],
+      ['without "pageSize"', { lastId: 0 }],
+      ['with a "lastId" that is no integer', { lastId: 'first', pageSize: 20 }],
+      ['with a negative "lastId"', { lastId: -20, pageSize: 20 }],
+    ])('refuses a page asked for %s', async (_label, paging) => {
+      const r = await list({ messageType: 1, notifyClientId: 'world-phone' }, paging);
+      expect([r.code, r.data ?? null]).toEqual(['param.error', null]);
+    });
   });
 
   it('serves agreements with real text and a guide video on the file host', async () => {

@@ -4,8 +4,9 @@
  * with newer firmware on offer (the consumer camera and the older families' cameras; the
  * universal camera has none), one whose recordings can be stabilised (oneed) and a charging
  * station; recordings as long as the cameras list them; and a cloud with an account that owns
- * the consumer camera, which the cloud reaches (its files, timeline and live picture); and a
- * newer app on offer, which the mainland build's About page finds and installs.
+ * the consumer camera, which the cloud reaches (its files, timeline and live picture), with more
+ * system messages and alarms than a page of a message list holds; and a newer app on offer,
+ * which the mainland build's About page finds and installs.
  */
 import { createCloudStandIn, type CloudStandIn } from '../cloud';
 import { sha256OfBytes } from '../cloud/world';
@@ -17,6 +18,7 @@ import type { EmulatorService, RunningService } from '../service';
 import { CameraNetworkService, FACTORY_WIFI_PASSWORD, factoryRecord } from './camera_network';
 import { OlderCameraNetworkService } from './older_camera_network';
 import { AMBA_SSID, consumerNetwork, industryNetwork, NOVATEK_SSID, ONEED_SSID, roadServices, universalNetwork } from './road';
+import { addWorldMessages, WORLD_MESSAGES } from './world_messages';
 
 export const CHARGING_STATION_SSID = 'DASHCAM-EV-0008';
 
@@ -143,6 +145,7 @@ export function startWorld(): StartWorld {
     const camera = consumer.started;
     reachCamera(cloud.world, serial, camera.card, owner, camera instanceof ConsumerCamera ? camera : undefined);
     if (camera instanceof ConsumerCamera) camera.reachableThroughCloud();
+    addWorldMessages(cloud.world, owner, serial, cloud.world.now());
     // A group of the account's with two friends in it, whom its creator can remove.
     const group = createGroup(cloud.world, owner.id, WORLD_GROUP.name, Date.now());
     for (const friend of WORLD_GROUP.friends) {
@@ -151,6 +154,7 @@ export function startWorld(): StartWorld {
     }
     return [
       `cloud account ${WORLD_ACCOUNT}, password ${WORLD_PASSWORD}: owns ${consumer.ssid}, which the cloud reaches (log in, then open its home off its Wi-Fi)`,
+      `messages for the account: ${WORLD_MESSAGES.system} system messages and ${WORLD_MESSAGES.alarms} alarms of ${consumer.ssid}, in pages of 20`,
       `newer firmware on offer: ${OFFERED_FIRMWARE.deviceModel} ${OFFERED_FIRMWARE.version} for ${consumer.ssid}`,
       `newer firmware on offer for the older families: ${[amba, novatek, oneed].map((c) => `${OLDER_FAMILY_FIRMWARE[c.options.family].version} for ${c.options.ssid}`).join(', ')}`,
       `a newer app on offer: ${OFFERED_APP.version} (the About page of the mainland build, --build-channel CN)`,

@@ -44,6 +44,20 @@ describe('the paged refresh list', () => {
     expect([c.dataList, c.noMore]).toEqual([[9], false]);
   });
 
+  it.each([
+    ['group', [1, 2, 2, 3]],
+    ['message', [0, 20, 20, 40]],
+    ['default', [0, 2, 2, 4]],
+  ] as const)('a %s list asks for a later page that failed again, and then for the one after (%o)', async (kind, indexes) => {
+    const c = new ListOf(kind);
+    c.pages = [[1, 2], new Error('offline'), [3, 4], [5, 6]];
+    await c.loadList();
+    expect(await c.loadMoreList()).toBe(false);
+    expect(await c.loadMoreList()).toBe(true);
+    await c.loadMoreList();
+    expect([c.asked, c.dataList, c.noMore]).toEqual([indexes, [1, 2, 3, 4, 5, 6], false]);
+  });
+
   it('does not report a failed page as loaded and keeps the items', async () => {
     const c = new ListOf('default');
     c.pages = [[1, 2], new Error('offline')];

@@ -46,9 +46,12 @@ export abstract class BaseRefreshListController<T> extends BaseController {
 
   /**
    * Loads one page; the first page replaces the items, a later one appends. A page that
-   * could not be fetched yields false and leaves the items as they were.
+   * could not be fetched yields false and leaves the items and the page index as they were,
+   * so that the next load asks for the same page again (the group and message lists count
+   * their next index from the last one).
    */
   async loadList(options: { pageIndex?: number } = {}): Promise<boolean> {
+    const before = this.pageIndex;
     this.pageIndex = options.pageIndex ?? this.firstPageIndex;
     print(`loadList, page index: ${options.pageIndex ?? null}`);
     let page: T[];
@@ -56,6 +59,7 @@ export abstract class BaseRefreshListController<T> extends BaseController {
       page = await this.getDataList();
     } catch (err) {
       print(`loadList failed: ${String(err)}`);
+      this.pageIndex = before;
       return false;
     }
     if (this.pageIndex === this.firstPageIndex) this.dataList = [];

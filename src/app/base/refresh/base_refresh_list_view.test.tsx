@@ -6,7 +6,7 @@ import { NavigatorKey, PageRoute } from '../../../component/base/core/navigator'
 import { NavigatorView } from '../../../component/base/core/navigator_view';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DashcamBasePage } from '../dashcam_base_page';
-import { BaseRefreshListController } from './base_refresh_list_controller';
+import { BaseRefreshListController, type PagingKind } from './base_refresh_list_controller';
 import { BaseRefreshListView } from './base_refresh_list_view';
 
 const l = await loadNorL10ns('en');
@@ -131,5 +131,82 @@ describe('the paged refresh list pulled up by a finger', () => {
     expect([c.asked, footer().getAttribute('data-state')]).toEqual([[0, 20, 20], 'loading']);
     await c.answerWith(5);
     expect([screen.getAllByTestId('row').length, footer().getAttribute('data-state')]).toEqual([25, 'done']);
+  });
+});
+
+/**
+ * A list paged as the message list is (by 20 from the last index asked), whose pages wait until
+ * the test answers each by its index; row i of page p holds p + i, so a row shown twice shows.
+ */
+class PendingPagesController extends BaseRefreshListController<number> {
+  readonly asked: number[] = [];
+  private readonly pending = new Map<number, (rows: number) => void>();
+
+  override get pagingKind(): PagingKind {
+    return 'message';
+  }
+
+  getDataList(): Promise<number[]> {
+    const index = this.pageIndex;
+    this.asked.push(index);
+    return new Promise((resolve) => this.pending.set(index, (rows) => resolve(Array.from({ length: rows }, (_, i) => index + i))));
+  }
+
+  async answer(index: number, rows: number): Promise<void> {
+    const answer = this.pending.get(index);
+    this.pending.delete(index);
+    await act(async () => answer?.(rows));
+  }
+}
+
+class PendingPagesPage extends DashcamBasePage<PendingPagesController> {
+  static readonly typeName = 'PendingPagesPage';
+  constructor(private readonly made: PendingPagesController) {
+    super();
+  }
+  initController(): PendingPagesController {
+    return this.made;
+  }
+  build(): ReactNode {
+    const c = this.made;
+    return <BaseRefreshListView controllerType={PendingPagesController} enableLoad itemBuilder={(_c, i) => <div data-testid="row">{c.dataList[i]}</div>} />;
+  }
+}
+
+describe('the paged refresh list at its end while it refreshes', () => {
+  const rows = () => screen.getAllByTestId('row').map((r) => Number(r.textContent));
+  const upTo = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+  it.each<[string, () => void]>([
+    ['scrolled to its end', () => act(() => void fireEvent.scroll(screen.getByTestId('refresh-list')))],
+    ['pulled up past its end', () => void pullUp(80)],
+  ])('%s meanwhile, loads no page twice and shows no row twice', async (_how, reachEnd) => {
+    const c = new PendingPagesController();
+    render(
+      <ContextValueProvider contextKey={NorL10ns.contextKey} value={l}>
+        <NavigatorView navigatorKey={new NavigatorKey()} initialRoute={() => new PageRoute(() => new PendingPagesPage(c), { name: 'PendingPagesPage' })} />
+      </ContextValueProvider>,
+    );
+    await screen.findByTestId('refresh-list');
+    await c.answer(0, 20);
+    layOut(1400, 800);
+    act(() => void fireEvent.scroll(screen.getByTestId('refresh-list')));
+    await c.answer(20, 20);
+    expect(rows()).toEqual(upTo(40));
+
+    // The page refreshes; while it does, the list stands at its end and is scrolled or pulled there.
+    act(() => c.callRefresh());
+    layOut(2200, 1600);
+    reachEnd();
+    expect(c.asked).toEqual([0, 20, 0]);
+    await c.answer(0, 20);
+    expect([rows(), headerState()]).toEqual([upTo(20), 'done']);
+
+    // At its end after the refresh, it loads the next page once.
+    layOut(1400, 800);
+    reachEnd();
+    reachEnd();
+    await c.answer(20, 20);
+    expect([c.asked, rows()]).toEqual([[0, 20, 0, 20], upTo(40)]);
   });
 });

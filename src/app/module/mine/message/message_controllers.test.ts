@@ -95,6 +95,45 @@ describe('a channel list', () => {
     ]);
   });
 
+  it.each([
+    ['the system channel', undefined, 'system'],
+    ['a camera\'s alarms', camera('Car', null), 'deviceAlarm'],
+  ])('in %s, a later page that fails says the load failed, keeps the rows and is asked for again', async (_label, device, type) => {
+    const asked: [string, number][] = [];
+    const failed = new ZELPlatformMessageSection(new ZELList([]), 0, 0);
+    failed.error = failure();
+    const pages = [page(...Array.from({ length: 20 }, (_, i) => row(i))), failed, page(row(20), row(21)), page()];
+    const s = services({
+      listPage: async (t, lastId) => {
+        asked.push([t.name, lastId]);
+        return pages.shift()!;
+      },
+    });
+    const c = new MessageListController(s, device);
+    await c.loadList();
+    const results = [await c.loadMoreList(), c.noMore];
+    results.push(await c.loadMoreList(), c.noMore);
+    expect([results, asked]).toEqual([
+      [false, false, true, false],
+      [
+        [type, 0],
+        [type, 20],
+        [type, 20],
+      ],
+    ]);
+    expect(c.dataList.map((m) => m.id)).toEqual(Array.from({ length: 22 }, (_, i) => i));
+    // The page after the one that came late is the next 20.
+    await c.loadMoreList();
+    expect([asked.at(-1), c.noMore]).toEqual([[type, 40], true]);
+  });
+
+  it('shows a first page that fails as an empty channel', async () => {
+    const failed = new ZELPlatformMessageSection(new ZELList([]), 0, 0);
+    failed.error = failure();
+    const c = new MessageListController(services({ listPage: async () => failed }));
+    expect([await c.loadList(), c.dataList, c.noMore]).toEqual([true, [], true]);
+  });
+
   it('offers mark-all only while a loaded row is unread, and an unread row of a later page enables it', async () => {
     const pages = [page(row(1, true)), page(row(2, false))];
     const c = new MessageListController(services({ listPage: async () => pages.shift()! }));

@@ -111,9 +111,14 @@ export class MessageListController extends BaseRefreshListController<ZELPlatform
     return this.dataList.some((m) => !m.seen);
   }
 
+  /**
+   * A failed first page shows as an empty channel. A failed later page is a failed load, not
+   * the end of the channel: the footer says so and the next pull asks for the page again.
+   */
   async getDataList(): Promise<ZELPlatformMessage[]> {
     const answer = await this.services.listPage(this.type, this.pageIndex, this.device);
     if (this.mounted) this.setState();
+    if (answer.error && this.pageIndex !== this.firstPageIndex) throw answer.error;
     return answer.error ? [] : (answer.section?.data ?? []);
   }
 
