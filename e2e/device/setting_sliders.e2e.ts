@@ -2,13 +2,16 @@
  * The sliders of a universal camera's settings list, in Chromium, under a finger: a tap on a
  * slider's thumb leaves its value as it is (only a move changes it), a thumb dragged past either
  * end of its track, of a few steps or of a hundred, gives that end, on screen and on the camera,
- * and every slider's track starts at the same place of its row.
+ * and every slider's track starts at the same place of its row. On a consumer camera's sub-setting
+ * page, a slider moved to a value the camera refuses says why and shows the camera's value again;
+ * one the camera takes says so and is kept.
  */
 import { describe, expect, it } from 'vitest';
-import { universalDashcamProfile, type UniversalCamera } from '../../emulator/families';
-import { universalNetwork } from '../../emulator/scenarios/road';
+import { consumerDashcamProfile, universalDashcamProfile, type ConsumerCamera, type UniversalCamera } from '../../emulator/families';
+import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { tapAt, touchDrag } from '../support/gestures';
+import { press } from '../support/press';
 import { addCameraToHome, connectFromHome, roadPerTest } from './road_session';
 
 describe.skipIf(!hasChromium)("a camera's setting sliders", () => {
@@ -97,5 +100,56 @@ describe.skipIf(!hasChromium)("a camera's setting sliders", () => {
     else await touchDrag(page, pressed, { x: towards === 'right' ? rail.x + rail.width + 40 : rail.x - 40, y: pressed.y }, { steps: 12 });
     await expect.poll(() => shown.innerText()).toBe(expected);
     await expect.poll(() => camera.settings.volume).toBe(expected);
+  });
+
+  // The camera's "advanced" group holds a brightness slider of 0 to 10, at 4; the user drags its
+  // thumb past the track's far end (left in a right-to-left language). The camera's text for its
+  // refusal (busy, code 8) is the one the app's error table gives it in each language.
+  it.each([
+    ['en-US', 'The system is busy'],
+    ['ar-EG', 'النظام مشغول'],
+  ])('on a sub-setting page in %s, says a refused value failed and shows the camera\'s again, and says a taken one succeeded', async (locale, busy) => {
+    const profile = consumerDashcamProfile();
+    const [videoSettings, ...otherSections] = profile.configureTable;
+    const network = consumerNetwork({
+      settingsCapability: { ...profile.settingsCapability, brightness: { paramType: 'slider', paramData: { content: { min: 0, max: 10 } } } },
+      configureTable: [
+        { ...videoSettings!, settings: videoSettings!.settings.map((e) => ('advanced' in e ? { advanced: [{ wdr: '0' }, { brightness: '4' }] } : e)) },
+        ...otherSections,
+      ],
+    });
+    const s = await road.start([network], { locale, touch: true, phoneScreens: true });
+    const { page, texts: l } = s;
+    const rtl = locale.startsWith('ar');
+    await addCameraToHome(s, network.ssid, { onPhoneScreen: true });
+    await connectFromHome(s, { firstTime: true, temperatureTip: true });
+    const camera = network.started as ConsumerCamera;
+    await press(page.getByTestId('home-settings').last());
+    await press(page.getByTestId('setting-page').locator('[data-testid="setting-row"][data-setting="advanced"]'));
+    const row = page.getByTestId('sub-setting-page').locator('[data-testid="setting-row"][data-setting="brightness"]');
+    const shown = row.getByTestId('item-slider');
+    await expect.poll(() => shown.innerText(), { timeout: 15_000 }).toBe('4');
+    const toast = page.getByTestId('toast');
+
+    const dragToTheEnd = async () => {
+      const rail = (await row.locator('.MuiSlider-rail').boundingBox())!;
+      const thumb = (await row.locator('.MuiSlider-thumb').boundingBox())!;
+      const from = { x: thumb.x + thumb.width / 2, y: thumb.y + thumb.height / 2 };
+      await touchDrag(page, from, { x: rtl ? rail.x - 40 : rail.x + rail.width + 40, y: from.y }, { steps: 12 });
+    };
+
+    // Refused once: the camera's reason is told, and the slider stands at the camera's value again.
+    camera.script.fail({ msgId: 2000, paramName: 'brightness' }, 8, 1);
+    await dragToTheEnd();
+    await toast.getByText(busy, { exact: true }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => shown.innerText()).toBe('4');
+    expect(camera.settingValue('brightness')).toBe('4');
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+
+    // Taken: the success is told and the camera keeps the end of the track.
+    await dragToTheEnd();
+    await toast.getByText(l.setting_success, { exact: true }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => camera.settingValue('brightness')).toBe('10');
+    await expect.poll(() => shown.innerText()).toBe('10');
   });
 });

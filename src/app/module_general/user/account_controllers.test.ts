@@ -19,6 +19,7 @@ import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { UserModel } from '../../model/user_model';
 import { appAccountServices, Result, type AccountServices } from './account_services';
 import { fetchAfterLogin } from './after_login';
+import { BindAccountController } from './bind_account_controller';
 import { ChangePasswordController, PasswordChangeMode } from './change_password_controller';
 import { LoginByAccountController, maskAccount } from './login_by_account_controller';
 import { LoginController } from './login_controller';
@@ -317,6 +318,33 @@ describe('password change and reset', () => {
     expect(await c.getVerifyCode(ctx)).toBe(false);
     expect(sentOf(f, ZELAccountVerificationCodeRequest).map((r) => [r.phoneNo, r.imageCode])).toEqual([['me@example.com', undefined]]);
     expect(f.events.filter((e) => e.startsWith('toast'))).toEqual([`toast:${l.mobile_num_hint}`]);
+  });
+});
+
+describe('a verification code the cloud refuses', () => {
+  const byEmail = <C extends RegisterController | BindAccountController>(c: C): C => {
+    c.setAccountType(REGISTER_EMAIL);
+    c.emailInput.text = 'me@example.com';
+    return c;
+  };
+  it.each([
+    ['registration', (f: Fake) => byEmail(new RegisterController(f.s))],
+    ['account binding', (f: Fake) => byEmail(new BindAccountController('Apple', f.s))],
+    [
+      'password reset',
+      (f: Fake) => {
+        const c = new ChangePasswordController(PasswordChangeMode.forgetLoggedOut, f.s);
+        c.accountInput.text = 'me@example.com';
+        return c;
+      },
+    ],
+  ])('on the %s page counts as not sent, and only the refusal is told', async (_page, open) => {
+    const f = fake();
+    const c = open(f);
+    f.answers.set('ZELAccountVerificationCodeRequest', () => CommResponse.withError({ localizedDescription: 'No text message today' } as ZELDeviceError));
+    expect(await c.getVerifyCode(ctx)).toBe(false);
+    expect(sentOf(f, ZELAccountVerificationCodeRequest).map((r) => r.phoneNo)).toEqual(['me@example.com']);
+    expect(f.events.filter((e) => e.startsWith('toast'))).toEqual(['toast:No text message today']);
   });
 });
 

@@ -278,6 +278,24 @@ describe('the sub-setting page', () => {
     expect((c.subSettings[0] as ZELDeviceSettingSwitchModel).isOn).toBe(false);
   });
 
+  it.each([
+    ['refuses', cameraError('Busy'), ['set:brightness=9', 'toast:Busy', 'refresh'], 4],
+    ['takes', undefined, ['set:brightness=9', 'toast:Setting Successful', 'refresh'], 9],
+  ])('says what came of a slider change the camera %s, then shows the value the camera holds', async (_case, error, events, held) => {
+    const slider = (value: number) => new ZELDeviceSettingSliderModel({ setting: 'brightness', value, range: new ZELRange(0, 10) });
+    const parent = new ZELDeviceSettingSubclassModel({ setting: 'advanced', subSettings: [slider(4)] });
+    parent.functionOfRefreshingSettings = async () => {
+      f.events.push('refresh');
+      return new ZELDeviceSettingSubclassModel({ setting: 'advanced', subSettings: [slider(held)] });
+    };
+    const c = new SubSettingController(parent, f.services);
+    f.setError = error;
+    c.dragSlider(c.subSettings[0] as ZELDeviceSettingSliderModel, 8.6);
+    await c.doSetting(ctx, c.subSettings[0]!);
+    expect(f.events).toEqual(events);
+    expect((c.subSettings[0] as ZELDeviceSettingSliderModel).sliderValue).toBe(held);
+  });
+
   it('sends a multiple-parameter element unchanged instead of opening a page', async () => {
     const child = new ZELDeviceSettingMultipleParamModel({ setting: 'scheduledCharging', value: 'x' });
     const c = new SubSettingController(new ZELDeviceSettingSubclassModel({ setting: 'advanced', subSettings: [child] }), f.services);
