@@ -1,4 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
@@ -12,6 +13,8 @@ import { createNodePlatform, type NodePlatform } from '../../../platform/node/no
 import { defaultPrograms } from '../../../platform/node/process';
 import { plantPlaylist } from '../../../host/page_ffmpeg_test_support';
 import { playerLogLines, playerNativePlugin } from './player_native_plugin';
+import { MAX_WAITING_CONNECTIONS } from '../../../platform/node/listener_guard';
+import { MediaProxy } from './http_proxy';
 import { RtspProxy, RtspStreamReader } from './rtsp_proxy';
 
 const ffmpeg = defaultPrograms().ffmpeg;
@@ -275,6 +278,38 @@ const ask = (x) => new Promise((resolve) => {
 })();
 `;
 
+/**
+ * Another user's program that holds 3,000 idle connections to a listener of the host's at
+ * `argv[1]` (what would fill the host's file table), then asks the RTSP proxy at `argv[2]` for
+ * the stream 64 times at once, and prints what the asking connections got while it keeps the
+ * idle ones open.
+ */
+const FILL_AND_FLOOD = `
+const net = require('node:net');
+const [idlePort, proxyPort] = process.argv.slice(1).map(Number);
+const idle = [];
+let settled = 0;
+for (let i = 0; i < 3000; i++) {
+  const s = net.connect(idlePort, '127.0.0.1');
+  const done = () => (s.counted ? 0 : (s.counted = true, settled++));
+  s.on('connect', done);
+  s.on('error', done);
+  idle.push(s);
+}
+const ask = () => new Promise((resolve) => {
+  const socket = net.connect(proxyPort, '127.0.0.1', () => socket.write('DESCRIBE rtsp://127.0.0.1:' + proxyPort + '/ch1/sub/av_stream RTSP/1.0\\r\\nCSeq: 1\\r\\n\\r\\n'));
+  let reply = '';
+  socket.on('data', (c) => (reply += c));
+  socket.on('error', (e) => (reply = reply || e.code));
+  socket.on('close', () => resolve(reply.split('\\r\\n')[0] || 'closed'));
+});
+const flood = () => Promise.all(Array.from({ length: 64 }, ask)).then((answers) => {
+  console.log(JSON.stringify([...new Set(answers)].map((answer) => ({ input: 'rtsp', answer }))));
+  setInterval(() => undefined, 1000);
+});
+const wait = setInterval(() => settled >= 3000 && (clearInterval(wait), flood()), 20);
+`;
+
 /** An RTSP client of this user's: one connection, each request answered in turn (the status line). */
 /** FFmpeg reading one frame of the played stream through the proxy: its exit code, and what it said where it failed. */
 async function ffmpegReadsAFrame(port: number): Promise<{ code: number | null; said: string }> {
@@ -427,6 +462,35 @@ describe.skipIf(!ffmpeg)('the relay’s proxies against another local program', 
     } finally {
       await proxy.close();
     }
+  });
+
+  it('another user who holds thousands of idle connections to the host and floods the proxy never reaches the camera; FFmpeg plays at once and late', async () => {
+    // A listener of the host's besides the proxy, the way the page server and media proxy stand beside it.
+    const other = new MediaProxy(host.addressMap);
+    await other.start();
+    const idlePort = Number(new URL(other.urlFor(new URL('http://192.168.42.1/x'))).port);
+    const descriptors = () => readdirSync('/proc/self/fd').length;
+    const before = descriptors();
+    for (const late of [false, true]) {
+      const { proxy, relayed } = await playedStreamProxy();
+      const child = spawn(process.execPath, ['-e', FILL_AND_FLOOD, String(idlePort), String(proxy.port)], { cwd: '/', env: {}, stdio: ['ignore', 'pipe', 'inherit'], ...otherUser });
+      try {
+        const heardBefore = camera.requests.length;
+        const answers = await new Promise<string>((resolve) => child.stdout.once('data', (d: Buffer) => resolve(d.toString('utf8'))));
+        // Where the system tells users apart, none of the asking connections got an answer.
+        if (asRoot) expect(JSON.parse(answers)).toEqual([{ input: 'rtsp', answer: 'closed' }]);
+        expect(camera.requests.slice(heardBefore)).toEqual([]);
+        // The idle ones hold no more of the host's descriptors than the bound lets wait.
+        expect(descriptors() - before).toBeLessThan(MAX_WAITING_CONNECTIONS + 64);
+        if (late) await new Promise((resolve) => setTimeout(resolve, 1000));
+        expect(await ffmpegReadsAFrame(proxy.port)).toEqual({ code: 0, said: '' });
+        expect(relayed()).toBeGreaterThan(0);
+      } finally {
+        child.kill('SIGKILL');
+        await proxy.close();
+      }
+    }
+    await other.close();
   });
 
   it('closes connections gone or going before they are looked at and listens on: FFmpeg’s own then plays the stream', async () => {
