@@ -6,20 +6,51 @@
  * follows them as they change; the cloud connection target, GB/T 28181, FTP, RMLP 5.0, inertial
  * navigation, dial parameters and the Wi-Fi station reach the recorder; the dash-camera platform
  * page edits the connection of a recorder whose platforms name plain options; the Bluetooth name,
- * a peripheral (its address in six boxes), the cellular status and the access point password (its
- * rules, then the change, after which the recorder is joined and connected with the new password).
+ * a peripheral (its address in six boxes) and the cellular status; and, by finger, the access point
+ * password: its rules, then the change, told as a success while the page stays until the app
+ * returns to its first page, never as a lost connection; the recorder is then joined and
+ * connected with the new password.
  */
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { joinInSettings, roadPerTest, until, type RoadSession } from '../device/road_session';
+import { joinInSettings, roadPerTest, routes, until, type RoadSession } from '../device/road_session';
+import { press } from '../support/press';
 import { connectRecorderHome } from './recorder_home';
 
 /** Adds the recorder over its Wi-Fi and opens its settings root. */
 async function openSettings(s: RoadSession, ssid: string) {
-  await (await connectRecorderHome(s, ssid)).click();
+  await press(await connectRecorderHome(s, ssid));
   return s.page.getByTestId('industry-setting-page');
+}
+
+/**
+ * From now on, in order: each toast the user reads ("toast: <text>", then "toast over" once it
+ * has run its course) and, at each change, which of the access point page and the recorder's
+ * home are open and whether the home still holds its connection.
+ */
+async function watchLeaving(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __leaving: string[] }).__leaving = seen;
+    let toast = '';
+    let screen = '';
+    const note = () => {
+      const text = document.querySelector('[data-testid="toast"]')?.textContent ?? '';
+      if (text !== toast) seen.push(text === '' ? 'toast over' : `toast: ${text}`);
+      toast = text;
+      const open = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
+      const home = open('device-home') ? (open('connect-wifi') ? 'home (not connected)' : 'home') : 'no home';
+      const now = open('wifi-ap-page') ? `access point page over ${home}` : home;
+      if (now !== screen) seen.push(now);
+      screen = now;
+    };
+    note();
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __leaving: string[] }).__leaving]);
 }
 
 describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () => {
@@ -237,7 +268,7 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     expect(await dashcam.getByTestId('dashcam-index').innerText()).toContain('1');
   });
 
-  it('renames the Bluetooth, edits a peripheral, shows the cellular status, then changes the access point password', async () => {
+  it('renames the Bluetooth, edits a peripheral and shows the cellular status', async () => {
     const industry = industryNetwork({ channels: 4 });
     const s = await road.start([industry]);
     const { page } = s;
@@ -293,35 +324,57 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     await cellular.getByTestId('cellular-dial').waitFor({ timeout: 15_000 });
     await cellular.getByText('SIM Card Status').waitFor();
     await back(cellular);
+  });
 
-    // The access point change ends the connection, so it comes last.
-    await network.getByTestId('network-entry-wifi').click();
+  it('changes the access point password by finger: told as a success, the page stays until the app is back on its first page, and no failure is told', async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry], { touch: true });
+    const { page } = s;
+    const recorder = industry.recorder!;
+    const root = await openSettings(s, industry.ssid);
+    const toast = (text: string) => page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
+    await press(root.getByTestId('industry-row-network'), { timeout: 30_000 });
+    await press(page.getByTestId('network-setting-page').getByTestId('network-entry-wifi'), { timeout: 20_000 });
     const ap = page.getByTestId('wifi-ap-page');
     await ap.getByTestId('wifi-ap-ssid').getByText(industry.ssid).waitFor({ timeout: 15_000 });
     await ap.getByTestId('wifi-ap-password').fill('abcdefgh');
     await ap.getByTestId('wifi-ap-level').getByText('Password Strength:Risk').waitFor();
     await ap.getByTestId('wifi-ap-confirm').fill('abcdefgh');
-    await page.getByTestId('wifi-ap-save').click();
+    await press(page.getByTestId('wifi-ap-save'));
     await toast('Password strength is weak. Please change to a safer one.');
     await ap.getByTestId('wifi-ap-password').fill('Fleet2024x');
     await ap.getByTestId('wifi-ap-confirm').fill('Fleet2024x');
-    await page.getByTestId('wifi-ap-save').click();
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 15_000 });
+    const leaving = await watchLeaving(page);
+    await press(page.getByTestId('wifi-ap-save'));
     await toast('Wi-Fi password edited. Rebooting device Wi-Fi.');
     expect(recorder.profile.wifi.password).toBe('Fleet2024x');
+    await expect.poll(() => recorder.wifiRestarts, { timeout: 15_000 }).toBe(1);
 
     // The recorder restarts its Wi-Fi: the phone loses it and cannot rejoin with the old password.
     await until(page, async () => s.phone.wifiSsid, (ssid) => ssid === null, 15_000);
     await until(page, async () => s.phone.networks.has(industry.ssid), (back) => back, 15_000);
     expect(s.phone.joinWifi(industry.ssid, FACTORY_WIFI_PASSWORD)).toBe(false);
-    // The app leaves for its first page; with the new password the recorder is connected again.
+    // The home beneath the page ends its session quietly while the page stays past its message;
+    // then the app returns to its first page (which shows the recorder's home). No toast says
+    // the connection failed.
     await ap.waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('main-page').getByTestId('device-home').waitFor();
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await routes(s)).toHaveLength(1);
+    const seen = await leaving();
+    expect(seen.filter((e) => e.startsWith('toast'))).toEqual(['toast: Wi-Fi password edited. Rebooting device Wi-Fi.', 'toast over']);
+    expect(seen.filter((e) => !e.startsWith('toast'))).toEqual(['access point page over home', 'access point page over home (not connected)', 'home (not connected)']);
+    expect(seen.indexOf('toast over')).toBeLessThan(seen.indexOf('home (not connected)'));
+
+    // With the new password the recorder is joined and connected again.
     const connect = page.getByTestId('connect-wifi');
     const settings = page.getByTestId('home-settings');
     await connect.waitFor({ timeout: 20_000 });
     await joinInSettings(s, industry.ssid, 'Fleet2024x');
     await until(page, async () => (await settings.isVisible()) || (await connect.isVisible()), (shown) => shown, 30_000);
-    if (!(await settings.isVisible())) await connect.click();
-    await settings.click({ timeout: 30_000 });
+    if (!(await settings.isVisible())) await press(connect);
+    await press(settings, { timeout: 30_000 });
     await page.getByTestId('industry-setting-page').getByTestId('industry-row-network').waitFor({ timeout: 30_000 });
   });
 });

@@ -6,6 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, type RoadSession } from '../device/road_session';
+import { press } from '../support/press';
 
 /** Connects the recorder from its home; answers the home's settings gear. */
 export async function connectRecorderHome(s: RoadSession, ssid: string, options: { onPhoneScreen?: boolean } = {}): Promise<Locator> {
@@ -14,12 +15,12 @@ export async function connectRecorderHome(s: RoadSession, ssid: string, options:
   await addCameraOverWifi(s, ssid, FACTORY_WIFI_PASSWORD, { onPhoneScreen: options.onPhoneScreen });
   await page.getByTestId('device-home').waitFor({ timeout: 30_000 });
   await acceptWelcome(s, ssid);
-  await page.getByTestId('connect-wifi').click();
+  await press(page.getByTestId('connect-wifi'));
   const settings = page.getByTestId('home-settings');
   await settings.waitFor({ timeout: 30_000 });
   // The first connection's feature tour covers the home until it is skipped (in every language).
   const skip = page.getByTestId('show-case-skip');
-  if (await skip.isVisible().catch(() => false)) await skip.click();
+  if (await skip.isVisible().catch(() => false)) await press(skip);
   return settings;
 }
 

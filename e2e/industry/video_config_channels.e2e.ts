@@ -2,7 +2,9 @@
  * The recorder's Video Settings by finger, in English and Arabic: the image quality the
  * recorder holds is the level marked; a channel tapped while its capability is still on its
  * way shows a spinner, none of the channel left and no Save, then that channel's own record,
- * which Save writes under that channel's number, leaving the channel left as it was.
+ * which Save writes under that channel's number, leaving the channel left as it was. The
+ * convenient settings, whose first load the recorder refuses, show the recorder's error and load
+ * on a tap of it.
  */
 import { describe, expect, it } from 'vitest';
 import { industryNetwork } from '../../emulator/scenarios/road';
@@ -47,5 +49,27 @@ describe.skipIf(!hasChromium)("the recorder's video settings by touch", () => {
     await page.getByTestId('toast').getByText(s.texts.setting_success, { exact: true }).waitFor({ timeout: 15_000 });
     expect(compressOf(2)).toMatchObject({ frameRate: 30, imageQuality: 3, cameraAccess: -1 });
     expect(compressOf(1)).toEqual(channel1);
+  });
+
+  it('loads the convenient settings on a tap of the error text after the recorder refused the first load', async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry], { touch: true });
+    const { page } = s;
+    const recorder = industry.recorder!;
+    await (await connectRecorderHome(s, industry.ssid)).tap();
+    await page.getByTestId('industry-setting-page').getByTestId('industry-row-image-video').tap({ timeout: 30_000 });
+    const row = page.getByTestId('audio-video-setting-page').getByTestId('av-row-convenient');
+    await row.waitFor({ timeout: 30_000 });
+    // The recorder refuses the page's channel list once.
+    recorder.script.fail({ msgId: 3 }, 1, 1);
+    await row.tap();
+    const convenient = page.getByTestId('convenient-page');
+    const error = convenient.getByTestId('convenient-error');
+    await error.getByText(s.texts.error_1, { exact: true }).waitFor({ timeout: 20_000 });
+    expect(await convenient.getByTestId('convenient-channel-1').count()).toBe(0);
+    await error.tap();
+    await page.locator('[data-testid="convenient-page"][data-loaded="true"]').waitFor({ timeout: 20_000 });
+    for (const chanNo of [1, 2, 3, 4]) await convenient.getByTestId(`convenient-channel-${chanNo}`).getByText(`${s.texts.channel}${chanNo}`).waitFor();
+    expect(await error.count()).toBe(0);
   });
 });

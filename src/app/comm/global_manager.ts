@@ -23,6 +23,13 @@ import { DialogUtil } from '../util/dialog_util';
 import type { SecurityContextInfo } from '../util/security_context_info';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 
+/**
+ * Who takes the user off the camera's pages once an asked Wi-Fi restart has ended the session:
+ * the camera home, which goes back to itself (`goHome`), or the page that asked, which stays
+ * with its message and leaves on its own (`askerLeaves`).
+ */
+export type WifiRestartAsked = 'goHome' | 'askerLeaves';
+
 export class GlobalManager {
   static deviceInfoCache: ZELDeviceInformationModel | null = null;
   static channelInfoCache: ZELDeviceChannelInformationModel | null = null;
@@ -35,7 +42,7 @@ export class GlobalManager {
    * Set while the app has told the camera to restart its Wi-Fi (a new password): the link the
    * restart drops is an expected end of the session, not a failure. Read once by the camera home.
    */
-  static wifiRestartAsked = false;
+  static wifiRestartAsked: WifiRestartAsked | false = false;
 
   private constructor() {}
 
@@ -98,8 +105,8 @@ export class GlobalManager {
     this.wifiRestartAsked = false;
   }
 
-  /** Takes the mark of an asked Wi-Fi restart: true once after `wifiRestartAsked` was set. */
-  static takeWifiRestartAsked(): boolean {
+  /** Takes the mark of an asked Wi-Fi restart: once after `wifiRestartAsked` was set, who leaves; else false. */
+  static takeWifiRestartAsked(): WifiRestartAsked | false {
     const asked = this.wifiRestartAsked;
     this.wifiRestartAsked = false;
     return asked;

@@ -16,7 +16,7 @@ import { ZELDeviceMixedCapabilityModel } from '../../../sdk/interface/main/zel_d
 import { ConnectManager, ConnectResult, type ConnectionListener } from '../../comm/connect_manager';
 import { DeviceCapabilityConfig } from '../../comm/device_capability';
 import { SingleThreadPool } from '../../download/single_thread_pool';
-import { GlobalManager } from '../../comm/global_manager';
+import { GlobalManager, type WifiRestartAsked } from '../../comm/global_manager';
 import { PlatformManager } from '../../comm/platform_manager';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DeviceListModel } from '../../model/device_list_model';
@@ -289,6 +289,24 @@ describe('the life cycle', () => {
     c.dispose();
     await vi.waitFor(() => expect(disconnects()).toEqual([{ context: null, willPop: false }]));
     expect(listeners).toEqual([]);
+  });
+});
+
+describe('a lost link', () => {
+  it.each<[string, WifiRestartAsked | false, boolean, string[]]>([
+    ['nothing asked of the camera: back to the home, told the connection failed', false, true, ['Connection failed']],
+    ['a Wi-Fi restart whose page went home: back to the home, told nothing', 'goHome', true, []],
+    ['a Wi-Fi restart whose page leaves on its own: the pages stay, told nothing', 'askerLeaves', false, []],
+  ])('%s', async (_case, asked, willPop, told) => {
+    const c = await connected();
+    GlobalManager.wifiRestartAsked = asked;
+    const toasts = toastsSeen();
+    for (const l of [...listeners]) l(true);
+    await vi.waitFor(() => expect(c.isCommunication()).toBe(false));
+    // What the home says after its disconnect follows within the same turn of the loop.
+    await new Promise((r) => setTimeout(r, 0));
+    expect([disconnects(), toasts]).toEqual([[{ context, willPop }], told]);
+    expect(GlobalManager.takeWifiRestartAsked()).toBe(false);
   });
 });
 

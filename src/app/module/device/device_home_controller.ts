@@ -558,11 +558,13 @@ export class DeviceHomeController extends BaseDeviceController {
    * The camera stopped answering or shut down: the link is dropped and the user is told why,
    * by what the phone's Wi-Fi says now (the camera's network gone, or only its link). A camera
    * that restarts its Wi-Fi because the app asked it to (a new password) ends the session as
-   * expected: the page that asked has said so, and nothing reads as a failure.
+   * expected: the page that asked has said so, and nothing reads as a failure; a page that
+   * leaves on its own keeps the screen until then.
    */
   private async endLostSession(): Promise<void> {
-    if (GlobalManager.takeWifiRestartAsked()) {
-      await this.disconnect(this.getContext(), true);
+    const asked = GlobalManager.takeWifiRestartAsked();
+    if (asked) {
+      await this.disconnect(this.getContext(), asked === 'goHome');
       return;
     }
     if (!GlobalManager.checkWiFi) {

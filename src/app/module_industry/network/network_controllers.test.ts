@@ -1,7 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildContextWith, type BuildContext } from '../../../component/base/core/build_context';
 import { NetworkCapability } from '../../../contact/models';
 import type { JsonMap } from '../../../contact/utils/json_repair';
+import { GlobalManager } from '../../comm/global_manager';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { ScriptedChannel, directSave } from '../industry_channel_test_support';
 import { IndustryFactors } from '../industry_factors';
@@ -144,7 +145,7 @@ describe('the access point password', () => {
     const c = new DeviceWifiConfigController({
       toast: (t) => toasts.push(t),
       save: directSave(toasts),
-      wait: async () => undefined,
+      wait: async (ms) => void events.push(`waited ${ms} ms`),
       disconnect: async () => void events.push('closed'),
       leave: () => void events.push('left'),
       storePassword: async (p) => void events.push(`stored:${p}`),
@@ -161,19 +162,24 @@ describe('the access point password', () => {
     expect([channel.sent, toasts]).toEqual([[], ['SSID cannot be empty']]);
   });
 
-  it('an accepted password restarts the Wi-Fi, closes the channel and leaves', async () => {
+  it('an accepted password restarts the Wi-Fi, closes the channel, and leaves 8 s later; the home is told the restart is asked and the page leaves itself', async () => {
+    GlobalManager.clear();
     const { c, channel, events } = await page('MDVR-I-0005');
-    await c.saveSetting(en);
-    await new Promise((r) => setTimeout(r, 0));
+    const save = c.saveSetting(en);
+    // The restart's reply closes the channel while the page waits.
+    await vi.waitFor(() => expect(events).toContain('closed'));
+    expect(GlobalManager.takeWifiRestartAsked()).toBe('askerLeaves');
+    await save;
     expect(channel.msgIds()).toEqual([SET_AP, WIFI_RESTART]);
     expect(channel.sent[0].param).toEqual({ ssid: 'MDVR-I-0005', passwd: 'Abcd1234', frequency: 0 });
-    expect(events.sort()).toEqual(['closed', 'closed', 'left', 'stored:Abcd1234']);
+    expect(events).toEqual(['stored:Abcd1234', 'waited 8000 ms', 'closed', 'closed', 'left']);
   });
 
-  it('a refused password does not restart the Wi-Fi and keeps the connection', async () => {
+  it('a refused password does not restart the Wi-Fi, keeps the connection, and leaves its loss a failure', async () => {
+    GlobalManager.clear();
     const { c, channel, toasts, events } = await page('MDVR-I-0005', { rval: 401 });
     expect(await c.saveSetting(en)).toBe(false);
-    expect([channel.msgIds(), toasts, events]).toEqual([[SET_AP], ['401'], []]);
+    expect([channel.msgIds(), toasts, events, GlobalManager.takeWifiRestartAsked()]).toEqual([[SET_AP], ['401'], [], false]);
   });
 
   it('rates the password as it is typed', async () => {

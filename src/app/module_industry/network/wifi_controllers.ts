@@ -21,6 +21,7 @@ import { GetAPParam, GetSTAParam, type Rec } from '../../../contact/models';
 import { GetSTAParamRequest, SetAPParamRequest, SetSTAParamRequest, WifiRestartRequest } from '../../../contact/requests/network/network_requests';
 import { GetDeviceInfoRequest } from '../../../contact/requests/system/system_requests';
 import { sleep } from '../../../platform/common/sleep';
+import { GlobalManager } from '../../comm/global_manager';
 import { DeviceInfoProvider } from '../../module_general/db/device_info_provider';
 import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
 import { WiFiUtil } from '../../util/network_util';
@@ -203,6 +204,9 @@ export class DeviceWifiConfigController {
       return false;
     }
     await (this.deps.storePassword ?? storeRecorderPassword)(this.password);
+    // The restart and this page end the connection on purpose: the recorder's home, told so,
+    // ends its session without a word and leaves the screen to this page until it leaves.
+    GlobalManager.wifiRestartAsked = 'askerLeaves';
     void this.rebootWiFiModule();
     await (this.deps.wait ?? sleep)(AP_LEAVE_DELAY_MS);
     await (this.deps.disconnect ?? disconnect)();

@@ -174,7 +174,7 @@ export class EditWIFIPasswordController extends BaseController {
       element.value = password;
       // The camera restarts its Wi-Fi once it has the password, which drops the link: the home
       // is told before the write, since the drop may come before any answer.
-      GlobalManager.wifiRestartAsked = true;
+      GlobalManager.wifiRestartAsked = 'goHome';
       const response = await DashcamSdkUtil.requestNoMustResponse2(element.setSetting());
       if (response.error) {
         GlobalManager.wifiRestartAsked = false;

@@ -157,6 +157,83 @@ describe('the stored configuration archives', () => {
   });
 });
 
+describe('an archive named with "/"', () => {
+  const kinds = ['config', 'calibration'] as const;
+  const cases = kinds.flatMap((kind) =>
+    (
+      [
+        ['fleet/a', 'a2024-05-01_10:00:00'],
+        ['depot/fleet/b', 'b2024-05-01_10:00:00'],
+        ['x/', '2024-05-01_10:00:00'],
+        ['/', '2024-05-01_10:00:00'],
+      ] as const
+    ).map(([typed, saved]) => [kind, typed, saved] as const),
+  );
+
+  it.each(cases)('%s, typed %j: listed, imported and deleted as the file %j it was saved as', async (kind, typed, saved) => {
+    new ScriptedChannel().reply(1941, { fileExchange: { config: { phone: 1 } } }).install();
+    const folder = path.join(platform.files.locations.external || platform.files.locations.temporary, kind);
+    fs.rmSync(folder, { recursive: true, force: true });
+    const ui = new ScriptedUi();
+    const uploaded: boolean[] = [];
+    const archives: ArchiveTransfers = {
+      download: async (_k, target) => {
+        fs.writeFileSync(target, 'archive');
+        return target;
+      },
+      upload: async (file) => void uploaded.push(fs.existsSync(file)),
+      leave: () => undefined,
+      share: async () => true,
+    };
+    const open = async () => {
+      const c = new StoredArchivesController(kind, ui, archives, new Pushes(), () => new Date(2024, 4, 1, 10, 0, 0));
+      await c.initPageData(en);
+      return c;
+    };
+    const c = await open();
+    ui.inputs = [typed];
+    expect(await c.exportArchive(en)).toBe(true);
+    expect([c.names, fs.readdirSync(folder)]).toEqual([[saved], [`${saved}.tar.gz`]]);
+    // Opened again, the page lists the same name.
+    const again = await open();
+    expect(again.names).toEqual(c.names);
+    again.dispose();
+    c.select(0);
+    await c.importArchive(en);
+    expect(uploaded).toEqual([true]);
+    expect(await c.deleteArchive(en)).toBe(true);
+    expect([c.names, fs.readdirSync(folder), ui.toasts.at(-1)]).toEqual([[], [], 'Successfully deleted the locally stored configuration file']);
+    c.dispose();
+  });
+});
+
+describe('a delete that removes nothing', () => {
+  it.each([
+    ['the file was already gone: the name leaves the list', (file: string) => fs.rmSync(file), []],
+    ['the file cannot be removed: the name stays', (file: string) => {
+      fs.rmSync(file);
+      fs.mkdirSync(file);
+      fs.writeFileSync(path.join(file, 'held'), '');
+    }, ['kept']],
+  ] as const)('says it failed when %s', async (_name, spoil, listed) => {
+    new ScriptedChannel().install();
+    const folder = path.join(platform.files.locations.external || platform.files.locations.temporary, 'calibration');
+    fs.rmSync(folder, { recursive: true, force: true });
+    fs.mkdirSync(folder, { recursive: true });
+    fs.writeFileSync(path.join(folder, 'kept.tar.gz'), 'archive');
+    const ui = new ScriptedUi();
+    const c = new StoredArchivesController('calibration', ui, { download: async () => null, upload: async () => undefined, leave: () => undefined, share: async () => true }, new Pushes());
+    await c.initPageData(en);
+    expect(c.names).toEqual(['kept']);
+    spoil(path.join(folder, 'kept.tar.gz'));
+    c.select(0);
+    expect(await c.deleteArchive(en)).toBe(false);
+    expect([c.names, ui.toasts]).toEqual([listed, ['Delete failed. Please try again.']]);
+    fs.rmSync(folder, { recursive: true, force: true });
+    c.dispose();
+  });
+});
+
 describe('an archive on its way from the recorder', () => {
   it.each([
     ['arrives whole', true],

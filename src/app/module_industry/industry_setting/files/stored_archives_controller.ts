@@ -158,7 +158,11 @@ export class StoredArchivesController extends BaseController {
     });
     if (entered === null && this.kind === 'config') return false;
     const fullName = `${entered ?? ''}${stamp}${ARCHIVE_SUFFIX}`;
-    const target = `${this.folder}${fullName.slice(fullName.lastIndexOf('/') + 1)}`;
+    // A name typed with "/" is kept under its last part, and listed under it: the list names
+    // the file that is there, as it does when the page opens again, so Import sends and Delete
+    // removes that file.
+    const fileName = fullName.slice(fullName.lastIndexOf('/') + 1);
+    const target = `${this.folder}${fileName}`;
     print(`filePath is ${target}`);
     const files = platform().files;
     // The archive arrives under a temporary name (one the start-up sweep removes should the app
@@ -172,8 +176,11 @@ export class StoredArchivesController extends BaseController {
       print('download file error');
       return false;
     }
-    this.names.push(fullName.slice(0, -ARCHIVE_SUFFIX.length));
-    this.flags.push(false);
+    const name = fileName.slice(0, -ARCHIVE_SUFFIX.length);
+    if (!this.names.includes(name)) {
+      this.names.push(name);
+      this.flags.push(false);
+    }
     this.setState();
     this.ui.toast(l.successfully_downloaded_configuration_file_from_device);
     return true;
@@ -211,22 +218,36 @@ export class StoredArchivesController extends BaseController {
     await this.transfers.share(context, path);
   }
 
-  async deleteArchive(context: BuildContext): Promise<void> {
+  /**
+   * Deletes the selected archive. Success is said only when its file was there and is gone; a
+   * file already gone leaves the list with a failure, and one that stays stays listed.
+   */
+  async deleteArchive(context: BuildContext): Promise<boolean> {
     const l = NorL10ns.of(context);
     const at = this.flags.indexOf(true);
     if (at < 0) {
       this.ui.toast(l.please_select_the_file_to_delete);
-      return;
+      return false;
     }
-    const [name] = this.names.splice(at, 1);
-    this.flags.splice(at, 1);
+    const path = this.path(this.names[at]);
+    const files = platform().files;
+    let found = false;
     try {
-      await platform().files.remove(this.path(name));
-      this.ui.toast(l.successfully_deleted_the_locally_stored_configuration_file);
+      found = (await files.stat(path)) !== null;
+      if (!found) print(`delete: no file at ${path}`);
+      await files.remove(path);
     } catch (err) {
       print(failureText(err));
     }
+    const stays = await files.exists(path).catch(() => true);
+    if (!stays) {
+      this.names.splice(at, 1);
+      this.flags.splice(at, 1);
+    }
+    const removed = found && !stays;
+    this.ui.toast(removed ? l.successfully_deleted_the_locally_stored_configuration_file : l.toast_failure_delete_failed);
     this.setState();
+    return removed;
   }
 
   onNotification(message: JsonMap): void {
