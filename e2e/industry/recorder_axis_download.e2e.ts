@@ -4,14 +4,16 @@
  * on the event strip's thumbnail of today's event (08:02:30 to 08:03:00, inside the loop
  * recording 08:02 to 08:03 and ending where the next loop starts) moves the axis there, and in
  * download mode the 30 or 10 seconds from there are downloaded once: one file named after the
- * stretch's start, with the recorder's bytes, one copy in the phone's gallery, and a toast
- * that counts one.
+ * stretch's start, with the recorder's bytes for that stretch and as long as it, one copy in the
+ * phone's gallery, and a toast that counts one.
  */
+import { spawnSync } from 'node:child_process';
 import { basename, join } from 'node:path';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startWorld } from '../../emulator/scenarios/start_world';
+import { defaultPrograms } from '../../src/platform/node/process';
 import { hasChromium } from '../support/browser_env';
 import { filesUnder, galleryFiles, playSecond } from '../support/album_support';
 import { roadPerTest, until, type RoadSession } from '../device/road_session';
@@ -92,7 +94,10 @@ describe.skipIf(!hasChromium)("a download from the recorder's time axis", () => 
     const videos = join(s.env.host.platform.files.locations.external, 'ZEL', 'video');
     const saved = (await filesUnder(videos)).filter((f) => /\.mp4$/i.test(f));
     expect(saved.map(startOfName)).toEqual([EVENT_START]);
-    expect((await readFile(saved[0])).equals(card.timelineBytes(1, todayAt(EVENT_START), 'video')!)).toBe(true);
+    // The recorder's cut of the stretch, its seconds as FFmpeg reads them.
+    expect((await readFile(saved[0])).equals((await card.timelineVideo(1, todayAt(EVENT_START), todayAt(EVENT_START + seconds)))!)).toBe(true);
+    const probe = spawnSync(defaultPrograms().ffmpeg!, ['-hide_banner', '-i', saved[0]], { encoding: 'utf8' });
+    expect(Math.abs(Number(/Duration: 00:00:(\d+\.\d+)/.exec(probe.stderr)?.[1]) - seconds)).toBeLessThan(0.5);
     // One copy in the phone's gallery (which names its copies itself).
     expect(await galleryFiles(s.env.dataRoot)).toHaveLength(1);
   }, 240_000);

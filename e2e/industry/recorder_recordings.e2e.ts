@@ -13,6 +13,7 @@ import { describe, expect, it } from 'vitest';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { dragAxis, filesUnder, playSecond, playbackVideo } from '../support/album_support';
+import { servedStretch } from '../support/timeline_support';
 import { roadPerTest, skipFeatureTour, until } from '../device/road_session';
 import { connectRecorderHome } from './recorder_home';
 
@@ -65,7 +66,7 @@ describe.skipIf(!hasChromium)('industry recorder recordings', () => {
     const started = /_(\d{8})_(\d{2})(\d{2})(\d{2})_/.exec(saved[0].split('/').pop()!)!;
     const today = new Date();
     const at = new Date(today.getFullYear(), today.getMonth(), today.getDate(), Number(started[2]), Number(started[3]), Number(started[4]));
-    expect((await readFile(saved[0])).equals(recorder.media.card.timelineBytes(1, at, 'video')!)).toBe(true);
+    expect((await readFile(saved[0])).equals(await servedStretch(recorder.side.requests, recorder.media, at))).toBe(true);
 
     // The Event tab: the recorder's event recordings of channel 1, one played on a tap.
     await page.getByTestId('video-tab-urgent').getByText('Event').click();

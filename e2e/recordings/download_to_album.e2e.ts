@@ -17,10 +17,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { ConsumerCamera } from '../../emulator/families';
+import type { ConsumerCamera, UniversalCamera } from '../../emulator/families';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { albumVideo, answerPhotoPrompt, connectedRoad, downloadFigures, dragAxis, filesUnder, galleryFiles, onControlPage, openEventRecordings, openVideoInLocalAlbum, watchDownloadFigures } from '../support/album_support';
+import { servedStretch } from '../support/timeline_support';
 import { roadPerTest, skipFeatureTour, until } from '../device/road_session';
 
 describe.skipIf(!hasChromium)('a recording downloaded into the local album', () => {
@@ -77,7 +78,8 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     const today = new Date();
     const at = new Date(today.getFullYear(), today.getMonth(), today.getDate(), Number(started[2]), Number(started[3]), Number(started[4]));
     expect(at.getHours() * 60 + at.getMinutes()).toBeGreaterThanOrEqual(8 * 60);
-    expect((await readFile(saved[0])).equals(universal.started.card.timelineBytes(1, at, 'video')!)).toBe(true);
+    const camera = universal.started as UniversalCamera;
+    expect((await readFile(saved[0])).equals(await servedStretch(camera.sideChannels.requests, camera.media, at))).toBe(true);
 
     // The local album from the camera home: the video tab lists it.
     await page.getByTestId('title-back').last().click();

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import { FACTORY_WIFI_PASSWORD, type CameraNetworkService } from '../../emulator/scenarios/camera_network';
-import type { ControlAction, GunAction } from '../../emulator/control/control_page';
+import type { ControlAction, StationAction } from '../../emulator/control/control_page';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, skipFeatureTour, until, type RoadSession, type roadPerTest } from '../device/road_session';
 import { touchDrag } from './gestures';
 
@@ -72,15 +72,19 @@ export async function openVideoInLocalAlbum(page: Page, name: string): Promise<v
   await page.locator('[data-testid="album-playback"][data-kind="video"]').waitFor({ timeout: 15_000 });
 }
 
-/** On the emulator's control page, in a tab of its own: one action on the camera, until the page shows its new state; then back to the app. */
-export async function onControlPage(s: RoadSession, ssid: string, action: ControlAction | GunAction, shownState: string): Promise<void> {
+/**
+ * On the emulator's control page, in a tab of its own: one action on the camera (tapped with
+ * `touch`), until the page shows its new state; then back to the app.
+ */
+export async function onControlPage(s: RoadSession, ssid: string, action: ControlAction | StationAction, shownState: string, how: { touch?: boolean } = {}): Promise<void> {
   const browser = s.page.context().browser();
   if (!browser) throw new Error('the page has no browser');
-  const control = await browser.newPage();
+  const control = await browser.newPage(how.touch ? { hasTouch: true } : {});
   try {
     await control.goto(s.emulator.controlUrl);
     const box = control.locator(`.camera[data-ssid="${ssid}"]`);
-    await box.locator(`button[data-action="${action}"]`).click();
+    const button = box.locator(`button[data-action="${action}"]`);
+    await (how.touch ? button.tap() : button.click());
     await box.getByText(shownState).waitFor();
   } finally {
     await control.close();

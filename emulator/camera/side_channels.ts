@@ -21,6 +21,9 @@ import { boundIdleConnections } from '../connection_bound';
 /** A file the camera serves: its bytes, or a size and a way to make any slice of it. */
 export type FileSource = Uint8Array | { size: number; slice(offset: number, length: number): Uint8Array };
 
+/** A device file on 7881: there, or made when asked for (a stretch of the time axis) and sent once made. */
+export type DeviceFile = FileSource | Promise<FileSource>;
+
 export interface SideFaults {
   /** Send a packet with no payload before the file's first packet. */
   emptyPacketFirst?: boolean;
@@ -66,7 +69,7 @@ export interface ReceivedUpload {
 
 export interface SideChannelOptions {
   /** Device files by path (port 7881). */
-  files?: Record<string, FileSource>;
+  files?: Record<string, DeviceFile | undefined>;
   config?: FileSource;
   calibration?: FileSource;
   /** Log files by name (port 7891). */
@@ -379,7 +382,9 @@ export class CameraSideChannelService implements EmulatorService {
     if (!form) return void socket.destroy();
     const path = nameField(request.subarray(16, 144));
     this.requests.push({ port: 7881, name: path, raw: Buffer.from(request) });
-    const file = this.options.files?.[path];
+    const found = this.options.files?.[path];
+    const file = found instanceof Promise ? await found.catch(() => undefined) : found;
+    if (socket.destroyed) return;
     if (!file || faults.silent) {
       if (!file) socket.end();
       return;

@@ -70,6 +70,7 @@ describe("the address of a stretch of a remote camera's time axis", () => {
     ["the event's ten seconds", [8, 2, 30], [8, 2, 40], 10],
     ['across two loop recordings', [8, 0, 50], [8, 1, 20], 30],
     ['partly before the first recording: the part the card covers', [7, 59, 50], [8, 0, 10], 10],
+    ["past the card's last recording: up to where the card ends", [8, 5, 50], [8, 6, 20], 10],
   ] as const)('%s is one program-stream file of that length on the file host', async (_name, from, to, seconds) => {
     const answer = await spanAddress(at(from), at(to));
     expect(answer.code).toBe('success');

@@ -7,7 +7,8 @@
  *   curl -X POST http://127.0.0.1:<port>/control/cameras/DASHCAM-U-0001/off
  *
  * A charging station's gun is plugged in and pulled out the same way ("plug-gun",
- * "unplug-gun"), as a driver does at the station.
+ * "unplug-gun"), as a driver does at the station, and the station reports a fault (a short
+ * circuit) and is normal again ("fault", "clear-fault").
  *
  * With the cloud stand-in it also shows the verification codes the platform sent (what the
  * user would read in a text message or an e-mail) and makes a camera one the cloud reaches,
@@ -42,6 +43,10 @@ export interface ControlledCamera {
   readonly gunPlugged?: boolean | null;
   plugGun?(): void;
   unplugGun?(): void;
+  /** Whether a charging station reports a fault; null for a camera that is none. */
+  readonly stationFaulted?: boolean | null;
+  raiseStationFault?(): void;
+  clearStationFault?(): void;
   /** The camera of the maker's families, whose card the cloud can reach. */
   readonly camera?: { readonly card: CardContents; readonly profile: { readonly identity: { readonly serialNum?: string } } };
 }
@@ -60,13 +65,15 @@ export const CONTROL_ACTIONS = {
 
 export type ControlAction = keyof typeof CONTROL_ACTIONS;
 
-/** The actions on a charging station's gun, by their path word. */
-export const GUN_ACTIONS = {
+/** The actions on a charging station (its gun, its fault), by their path word. */
+export const STATION_ACTIONS = {
   'plug-gun': (c: ControlledCamera) => c.plugGun?.(),
   'unplug-gun': (c: ControlledCamera) => c.unplugGun?.(),
+  fault: (c: ControlledCamera) => c.raiseStationFault?.(),
+  'clear-fault': (c: ControlledCamera) => c.clearStationFault?.(),
 } as const;
 
-export type GunAction = keyof typeof GUN_ACTIONS;
+export type StationAction = keyof typeof STATION_ACTIONS;
 
 /** The actions on the cloud's side of a camera. */
 export const CLOUD_ACTIONS = ['attach-remote', 'detach-remote'] as const;
@@ -80,6 +87,8 @@ export interface CameraState {
   remote: boolean | null;
   /** Whether a charging station's gun is plugged in; null for a camera without one. */
   gunPlugged: boolean | null;
+  /** Whether a charging station reports a fault; null for a camera that is none. */
+  faulted: boolean | null;
 }
 
 /** What the verification code was sent for, by the platform's "type". */
@@ -103,7 +112,7 @@ function serialOf(c: ControlledCamera): string | undefined {
 function stateOf(c: ControlledCamera, cloud: CloudStandIn | null): CameraState {
   const serial = serialOf(c);
   const remote = cloud && serial ? remoteCameraOf(cloud.world, serial) !== undefined : null;
-  return { ssid: c.ssid, family: c.options.family, poweredOn: c.poweredOn, cardInserted: c.cardInserted, remote, gunPlugged: c.gunPlugged ?? null };
+  return { ssid: c.ssid, family: c.options.family, poweredOn: c.poweredOn, cardInserted: c.cardInserted, remote, gunPlugged: c.gunPlugged ?? null, faulted: c.stationFaulted ?? null };
 }
 
 function send(res: ServerResponse, status: number, type: string, body: string): void {
@@ -185,17 +194,17 @@ export function handleControl(req: IncomingMessage, res: ServerResponse, cameras
     json(res, 200, stateOf(camera, cloud));
     return true;
   }
-  if (Object.hasOwn(GUN_ACTIONS, word)) {
+  if (Object.hasOwn(STATION_ACTIONS, word)) {
     if ((camera.gunPlugged ?? null) === null) {
-      json(res, 409, { error: `the camera on ${ssid} has no charging gun` });
+      json(res, 409, { error: `the camera on ${ssid} is no charging station` });
       return true;
     }
-    GUN_ACTIONS[word as GunAction](camera);
+    STATION_ACTIONS[word as StationAction](camera);
     json(res, 200, stateOf(camera, cloud));
     return true;
   }
   if (!Object.hasOwn(CONTROL_ACTIONS, word)) {
-    json(res, 404, { error: `no action ${word}; one of ${[...Object.keys(CONTROL_ACTIONS), ...Object.keys(GUN_ACTIONS), ...CLOUD_ACTIONS].join(', ')}` });
+    json(res, 404, { error: `no action ${word}; one of ${[...Object.keys(CONTROL_ACTIONS), ...Object.keys(STATION_ACTIONS), ...CLOUD_ACTIONS].join(', ')}` });
     return true;
   }
   CONTROL_ACTIONS[word as ControlAction](camera);
@@ -220,14 +229,14 @@ button{margin:2px 4px 2px 0;font-size:14px}
 <table id="codes" data-testid="codes"><tbody></tbody></table>
 <h2>Cameras</h2>
 <p>The cameras on the air. Switching one off takes its Wi-Fi away; the phone on it loses the network.
-A charging station's gun is plugged in and pulled out here, as at the station.
+A charging station's gun is plugged in and pulled out here, as at the station, and the station reports a fault (a short circuit) and is normal again.
 "Reach through the cloud" makes the cloud reach the camera's card and live picture, as the camera of the account below (empty: the account it is bound to).</p>
 <label>Cloud account <input id="account" data-testid="account" size="28"></label>
 <div id="cameras"></div>
 <script>
 const actions = [['off','Switch off'],['on','Switch on'],['drop-link','Drop link'],['restore-link','Restore link'],['eject-card','Eject card'],['insert-card','Insert card']];
 const cloudActions = [['attach-remote','Reach through the cloud'],['detach-remote','Off the cloud']];
-const gunActions = [['plug-gun','Plug in the gun'],['unplug-gun','Pull out the gun']];
+const stationActions = [['plug-gun','Plug in the gun'],['unplug-gun','Pull out the gun'],['fault','Report a fault'],['clear-fault','Clear the fault']];
 async function loadCodes() {
   const codes = await (await fetch('/control/codes')).json();
   const body = document.querySelector('#codes tbody');
@@ -256,9 +265,9 @@ async function load() {
     const state = document.createElement('div');
     state.className = 'state';
     state.dataset.testid = 'state';
-    state.textContent = (c.poweredOn ? 'on' : 'off') + ', card ' + (c.cardInserted ? 'inserted' : 'out') + (c.remote === null ? '' : c.remote ? ', reached through the cloud' : ', off the cloud') + (c.gunPlugged === null ? '' : c.gunPlugged ? ', gun plugged in' : ', gun out');
+    state.textContent = (c.poweredOn ? 'on' : 'off') + ', card ' + (c.cardInserted ? 'inserted' : 'out') + (c.remote === null ? '' : c.remote ? ', reached through the cloud' : ', off the cloud') + (c.gunPlugged === null ? '' : c.gunPlugged ? ', gun plugged in' : ', gun out') + (c.faulted === null ? '' : c.faulted ? ', faulted' : ', no fault');
     box.append(name, state);
-    for (const [word, label] of [...actions, ...(c.gunPlugged === null ? [] : gunActions), ...(c.remote === null ? [] : cloudActions)]) {
+    for (const [word, label] of [...actions, ...(c.gunPlugged === null ? [] : stationActions), ...(c.remote === null ? [] : cloudActions)]) {
       const b = document.createElement('button');
       b.textContent = label;
       b.dataset.action = word;

@@ -48,20 +48,24 @@ export class CardMedia {
   }
 
   /**
-   * A stretch of the timeline by its address, "ch<channel> <start> <end> video" (the recording
-   * under the start), "… picture" (its thumbnail) or "… gps" (its track); nothing while the
-   * card is out.
+   * A stretch of the timeline by its address, "ch<channel> <start> <end> video" (what the
+   * channel's recordings show from the start to the end, made once asked for), "… picture"
+   * (the thumbnail of the recording under the start) or "… gps" (its track); nothing while
+   * the card is out, nor for a stretch that ends before it starts.
    */
-  timelineFile(address: string): Buffer | undefined {
+  timelineFile(address: string): Buffer | Promise<Buffer> | undefined {
     const m = /^ch(\d+) (\S+ \S+) (\S+ \S+) (video|picture|gps)$/.exec(address);
     if (!m) return undefined;
     const start = parseCameraText(m[2]);
-    if (!start) return undefined;
-    return this.card.timelineBytes(Number(m[1]), start, m[4] as 'video' | 'picture' | 'gps');
+    const end = parseCameraText(m[3]);
+    if (!start || !end) return undefined;
+    const channel = Number(m[1]);
+    if (m[4] !== 'video') return this.card.timelineBytes(channel, start, m[4] as 'picture' | 'gps');
+    return end > start ? this.card.timelineVideo(channel, start, end) : undefined;
   }
 
   /** A file of the card, its thumbnail or track, or a stretch of the timeline, by its path. */
-  fileAt(path: string): Buffer | undefined {
+  fileAt(path: string): Buffer | Promise<Buffer> | undefined {
     return this.card.bytesOf(path) ?? this.timelineFile(path);
   }
 

@@ -4,7 +4,7 @@
  * clock, and the scripted faults a test gives it (error answers and silences).
  */
 import type { ReceivedMessage } from '../camera/control_server';
-import type { MediaFixtures } from './fixtures';
+import { recordedStretches, type MediaFixtures, type RecordedPart } from './fixtures';
 
 export type RecordingKind = 'loop' | 'event' | 'timelapse' | 'park' | 'picture';
 
@@ -227,17 +227,47 @@ export class CardContents {
   }
 
   /**
-   * What the camera streams for a stretch of its timeline: the recording of the channel that
-   * covers `at` (a loop recording before an event one) as MPEG-PS, or its thumbnail.
+   * What the camera streams beside a stretch of its timeline that begins at `at`: the
+   * thumbnail or the GPS track of the channel's recording under it (a loop recording before
+   * an event one).
    */
-  timelineBytes(channel: number, at: Date, what: 'video' | 'picture' | 'gps'): Buffer | undefined {
+  timelineBytes(channel: number, at: Date, what: 'picture' | 'gps'): Buffer | undefined {
     if (!this.isInserted()) return undefined;
     const t = at.getTime();
     const covering = this.files.filter((f) => f.kind !== 'picture' && f.channel === channel && f.start.getTime() <= t && t < f.start.getTime() + f.duration * 1000);
     const file = covering.find((f) => f.kind === 'loop') ?? covering[0];
     if (!file) return undefined;
-    if (what === 'gps') return file.gpsBytes;
-    return what === 'picture' ? (file.thumbnailBytes ?? this.media.thumbnail) : (this.media.lengths?.get(file.duration)?.ps ?? this.media.clipPs);
+    return what === 'gps' ? file.gpsBytes : (file.thumbnailBytes ?? this.media.thumbnail);
+  }
+
+  /**
+   * The video the camera streams for the stretch [from, to) of a channel's timeline, as
+   * MPEG-PS: what its recordings show over the seconds of the stretch they cover, cut from
+   * them and joined (a stretch across two recordings takes the end of one and the start of the
+   * next; seconds no recording covers are left out). None while the card is out or where
+   * nothing in the stretch was recorded.
+   */
+  timelineVideo(channel: number, from: Date, to: Date): Promise<Buffer> | undefined {
+    const parts = this.recordedParts(channel, from, to);
+    return parts.length === 0 ? undefined : recordedStretches(this.media, parts);
+  }
+
+  /** The parts of [from, to) that the channel's recordings cover, in order, each as long as it runs without a gap. */
+  private recordedParts(channel: number, from: Date, to: Date): RecordedPart[] {
+    if (!this.isInserted()) return [];
+    const [fromMs, toMs] = [from.getTime(), to.getTime()];
+    const spans = this.files
+      .filter((f) => f.kind !== 'picture' && f.channel === channel)
+      .map((f) => [Math.max(fromMs, f.start.getTime()), Math.min(toMs, f.start.getTime() + f.duration * 1000)] as const)
+      .filter(([start, end]) => start < end)
+      .sort((a, b) => a[0] - b[0]);
+    const parts: Array<[number, number]> = [];
+    for (const [start, end] of spans) {
+      const last = parts.at(-1);
+      if (last && start <= last[1]) last[1] = Math.max(last[1], end);
+      else parts.push([start, end]);
+    }
+    return parts.map(([start, end]) => ({ start: new Date(start), end: new Date(end) }));
   }
 
   /** Days (local midnights) with recordings of the channel. */

@@ -31,6 +31,12 @@ export interface MediaFixtures {
    * `useRecordingLengths` made them; a file of another length gets `clip`.
    */
   lengths?: Map<number, { mp4: Buffer; ps: Buffer }>;
+  /**
+   * The long picture the recordings are cut from, as one MP4 file of `seconds` (the longest
+   * recording's length), where `useRecordingLengths` made it: the stretches of a card's time
+   * axis are cut from it.
+   */
+  running?: { path: string; seconds: number };
 }
 
 function run(ffmpeg: string, args: string[]): Promise<void> {
@@ -135,8 +141,8 @@ const LONG_PICTURE = { size: '320x180', rate: 10, version: 1 };
  * temporary file of this call's own, renamed into place whole, so that processes making the
  * same file at once each write their own and a reader only ever finds a complete one.
  */
-async function cached(ffmpeg: string, target: string, format: string, args: string[]): Promise<Buffer> {
-  if (fs.existsSync(target)) return fs.readFileSync(target);
+async function cachedFile(ffmpeg: string, target: string, format: string, args: string[]): Promise<string> {
+  if (fs.existsSync(target)) return target;
   const temporary = `${target}.${process.pid}-${randomUUID()}.tmp`;
   try {
     await run(ffmpeg, [...args, '-f', format, temporary]);
@@ -144,7 +150,12 @@ async function cached(ffmpeg: string, target: string, format: string, args: stri
   } finally {
     fs.rmSync(temporary, { force: true });
   }
-  return fs.readFileSync(target);
+  return target;
+}
+
+/** The bytes of `cachedFile`'s file. */
+async function cached(ffmpeg: string, target: string, format: string, args: string[]): Promise<Buffer> {
+  return fs.readFileSync(await cachedFile(ffmpeg, target, format, args));
 }
 
 /** The cache folder of the long recordings' picture, made where missing. */
@@ -173,7 +184,7 @@ export async function useRecordingLengths(seconds: readonly number[], cacheDir =
   const dir = longPictureDir(cacheDir);
   const longest = Math.max(...seconds);
   const source = path.join(dir, `rec_${longest}.mp4`);
-  await cached(ffmpeg, source, 'mp4', [...longPictureArgs(longest), '-movflags', '+faststart']);
+  await cachedFile(ffmpeg, source, 'mp4', [...longPictureArgs(longest), '-movflags', '+faststart']);
   const lengths = (media.lengths ??= new Map());
   for (const s of new Set(seconds)) {
     // A key frame every second: a cut at a whole second copies the stream as it is.
@@ -182,6 +193,7 @@ export async function useRecordingLengths(seconds: readonly number[], cacheDir =
     const ps = await cached(ffmpeg, path.join(dir, `rec_${s}.mpg`), 'vob', [...cut, '-bsf:v', 'h264_mp4toannexb']);
     lengths.set(s, { mp4, ps });
   }
+  if (longest >= (media.running?.seconds ?? 0)) media.running = { path: source, seconds: longest };
 }
 
 /** A camera's log file: a few hundred lines of text, enough for several reply packets. */
@@ -219,4 +231,67 @@ async function makeRecordingOfSeconds(seconds: number, cacheDir: string): Promis
   const ffmpeg = emulatorFfmpeg();
   if (!media.fromFfmpeg || !ffmpeg) return media.clipPs;
   return cached(ffmpeg, path.join(longPictureDir(cacheDir), `span_${seconds}.mpg`), 'vob', longPictureArgs(seconds));
+}
+
+/** One stretch of a card's time axis that its recordings cover. */
+export interface RecordedPart {
+  start: Date;
+  end: Date;
+}
+
+/** How many cut stretches are kept: a download and the player ask for the same few again. */
+const KEPT_STRETCHES = 8;
+const stretches = new Map<string, Promise<Buffer>>();
+
+/**
+ * What a card's recordings show over stretches of its time axis, joined in order as one
+ * MPEG-PS, the way a recorder cuts a stretch out of its recordings: the picture of a moment is
+ * the long picture at the moment's place in its run (whole seconds since the epoch, modulo the
+ * run's length), so that a recording shows the same whichever stretch it is cut in, a stretch
+ * across two recordings runs on from one into the other, and neighbouring stretches differ.
+ * One FFmpeg run cuts and joins them (the stream copied at whole seconds, where the picture has
+ * its key frames); the last few stretches are kept. Where the cards keep the short clip (no
+ * `useRecordingLengths`), its MPEG-PS for any stretch.
+ */
+export function recordedStretches(media: MediaFixtures, parts: readonly RecordedPart[]): Promise<Buffer> {
+  const running = media.running;
+  const ffmpeg = emulatorFfmpeg();
+  if (!running || !ffmpeg) return Promise.resolve(media.clipPs);
+  const cuts: Array<[number, number]> = [];
+  for (const part of parts) {
+    let at = Math.floor(part.start.getTime() / 1000);
+    const end = Math.floor(part.end.getTime() / 1000);
+    while (at < end) {
+      const from = at % running.seconds;
+      const to = Math.min(running.seconds, from + end - at);
+      cuts.push([from, to]);
+      at += to - from;
+    }
+  }
+  const key = `${running.path}|${cuts.map(([from, to]) => `${from}-${to}`).join(',')}`;
+  let made = stretches.get(key);
+  if (made) {
+    // The newest use goes last, so that the oldest is let go first.
+    stretches.delete(key);
+  } else {
+    made = cutStretches(ffmpeg, running.path, cuts);
+    made.catch(() => stretches.delete(key));
+    if (stretches.size >= KEPT_STRETCHES) stretches.delete(stretches.keys().next().value!);
+  }
+  stretches.set(key, made);
+  return made;
+}
+
+async function cutStretches(ffmpeg: string, source: string, cuts: ReadonlyArray<[number, number]>): Promise<Buffer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'camera-stretch-'));
+  try {
+    const quoted = `'${source.replaceAll("'", "'\\''")}'`;
+    const list = path.join(dir, 'parts.txt');
+    fs.writeFileSync(list, cuts.map(([from, to]) => `file ${quoted}\ninpoint ${from}\noutpoint ${to}\n`).join(''));
+    const out = path.join(dir, 'stretch.mpg');
+    await run(ffmpeg, ['-f', 'concat', '-safe', '0', '-i', list, '-c', 'copy', '-bsf:v', 'h264_mp4toannexb', '-f', 'vob', out]);
+    return fs.readFileSync(out);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }

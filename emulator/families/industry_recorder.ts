@@ -14,7 +14,7 @@
  */
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
-import { CameraSideChannelService, type FileSource } from '../camera/side_channels';
+import { CameraSideChannelService, type DeviceFile, type FileSource } from '../camera/side_channels';
 import type { EmulatorService } from '../service';
 import { CameraClock, CardContents, FaultScript, answerBeforeCamera, cameraTimeText, compactText, msgIdOf, parseCameraText, type RecordingKind, type RecordingPlan, type StorageCard } from './camera_state';
 import { CARD_MESSAGES, CardMedia } from './camera_card_media';
@@ -357,7 +357,7 @@ export class IndustryRecorder {
     const recorder = new IndustryRecorder(profile, card, options);
     // The face library's pictures by their paths, and the card's files, on the file download channel.
     for (const f of recorder.faces) recorder.faceFiles[String(f.faceUrl)] = media.thumbnail;
-    const files = new Proxy({} as Record<string, FileSource>, {
+    const files = new Proxy({} as Record<string, DeviceFile | undefined>, {
       get: (_target, key) => (typeof key === 'string' ? (recorder.faceFiles[key] ?? recorder.media.fileAt(key)) : undefined),
     });
     recorder.side.configure({

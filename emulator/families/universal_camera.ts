@@ -7,7 +7,7 @@
  */
 import { decipherCardPassword } from '../../src/native/encry/node/session_cipher';
 import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
-import { CameraSideChannelService, type FileSource, type SideChannelOptions } from '../camera/side_channels';
+import { CameraSideChannelService, type DeviceFile, type SideChannelOptions } from '../camera/side_channels';
 import type { EmulatorService } from '../service';
 import {
   CameraClock,
@@ -260,7 +260,7 @@ export class UniversalCamera {
     this.media = new CardMedia(card, this.clock, () => this.profile.cards[0]?.present ?? false);
     this.settings = structuredClone(profile.settings);
     this.control = new CameraControlService({ ...options.control, family: 'universal', handler: (m) => this.handle(m) });
-    const files = new Proxy({} as Record<string, FileSource>, {
+    const files = new Proxy({} as Record<string, DeviceFile | undefined>, {
       get: (_target, key) => (typeof key === 'string' ? (this.standbyPictureAt(key) ?? this.media.fileAt(key)) : undefined),
     });
     // The camera's log file, by the name the app asks for it ("log").

@@ -226,7 +226,7 @@ describe("the emulator's control page", () => {
 
   it('lists the cameras and switches one off and on by a POST', async () => {
     expect(await (await control('/cameras')).json()).toEqual(
-      expect.arrayContaining([{ ssid: UNIVERSAL_SSID, family: 'universal', poweredOn: true, cardInserted: true, remote: null, gunPlugged: null }]),
+      expect.arrayContaining([{ ssid: UNIVERSAL_SSID, family: 'universal', poweredOn: true, cardInserted: true, remote: null, gunPlugged: null, faulted: null }]),
     );
     const off = await control(`/cameras/${UNIVERSAL_SSID}/off`, { method: 'POST' });
     expect(await off.json()).toMatchObject({ ssid: UNIVERSAL_SSID, poweredOn: false });
@@ -240,13 +240,16 @@ describe("the emulator's control page", () => {
     expect((await control('')).headers.get('content-type')).toContain('text/html');
   });
 
-  it("plugs a charging station's gun in and pulls it out by a POST; a camera has no gun", async () => {
+  it.each([
+    ['plug-gun', { gunPlugged: true, faulted: false }, { plugged: true, errorType: 'noError' }],
+    ['fault', { gunPlugged: true, faulted: true }, { plugged: true, errorType: 'shortCircuit' }],
+    ['unplug-gun', { gunPlugged: false, faulted: true }, { plugged: false, errorType: 'shortCircuit' }],
+    ['clear-fault', { gunPlugged: false, faulted: false }, { plugged: false, errorType: 'noError' }],
+  ] as const)("takes a charging station's %s by a POST; a camera refuses it", async (action, shown, kept) => {
     const charger = (station.started as ConsumerCamera).charger!;
-    expect(await (await control(`/cameras/${STATION_SSID}/plug-gun`, { method: 'POST' })).json()).toMatchObject({ ssid: STATION_SSID, gunPlugged: true });
-    expect(charger.state.plugged).toBe(true);
-    expect(await (await control(`/cameras/${STATION_SSID}/unplug-gun`, { method: 'POST' })).json()).toMatchObject({ gunPlugged: false });
-    expect(charger.state.plugged).toBe(false);
-    expect((await control(`/cameras/${UNIVERSAL_SSID}/plug-gun`, { method: 'POST' })).status).toBe(409);
+    expect(await (await control(`/cameras/${STATION_SSID}/${action}`, { method: 'POST' })).json()).toMatchObject({ ssid: STATION_SSID, ...shown });
+    expect(charger.state).toMatchObject(kept);
+    expect((await control(`/cameras/${UNIVERSAL_SSID}/${action}`, { method: 'POST' })).status).toBe(409);
   });
 
   it.each([

@@ -9,7 +9,8 @@
  * `restoreLink`), as a camera that hangs or leaves the phone's range does; switch it off and
  * on (`switchOff`, `switchOn`: its Wi-Fi leaves the air and comes back); and take its card out
  * and put it back (`ejectCard`, `insertCard`); a charging station's gun is plugged in and
- * pulled out (`plugGun`, `unplugGun`).
+ * pulled out (`plugGun`, `unplugGun`), and the station reports a fault and is normal again
+ * (`raiseStationFault`, `clearStationFault`).
  */
 import type { LinkDownMode } from '../camera/control_server';
 import type { SecureLinkOptions } from '../camera/wire';
@@ -194,6 +195,22 @@ export class CameraNetworkService implements EmulatorService {
   /** The driver pulls the gun out; a running charge ends. */
   unplugGun(): void {
     if (this.camera instanceof ConsumerCamera) this.camera.charger?.unplug();
+  }
+
+  /** Whether a charging station reports a fault; null for a camera that is none. */
+  get stationFaulted(): boolean | null {
+    const charger = this.camera instanceof ConsumerCamera ? this.camera.charger : undefined;
+    return charger ? charger.state.errorType !== 'noError' : null;
+  }
+
+  /** The station reports a short circuit; a running charge stops. */
+  raiseStationFault(): void {
+    if (this.camera instanceof ConsumerCamera) this.camera.charger?.raiseFault('shortCircuit');
+  }
+
+  /** The station is normal again. */
+  clearStationFault(): void {
+    if (this.camera instanceof ConsumerCamera) this.camera.charger?.clearFault();
   }
 
   /**
