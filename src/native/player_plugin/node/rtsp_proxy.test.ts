@@ -98,6 +98,17 @@ describe.skipIf(own === undefined)('the RTSP proxy under many connections of ano
     return { socket, closed };
   };
 
+  /** Asks for the stream on `socket`: the status line of the answer. */
+  const describe1 = (socket: net.Socket) => {
+    const replies = new RtspStreamReader();
+    const reply = new Promise<string>((resolve) => socket.on('data', (c: Buffer) => {
+      const [first] = replies.push(c);
+      if (first?.kind === 'message') resolve(first.startLine);
+    }));
+    socket.write('DESCRIBE rtsp://127.0.0.1/ch1 RTSP/1.0\r\nCSeq: 1\r\n\r\n');
+    return reply;
+  };
+
   it('closes the longest waiting past a few, answers all that wait with one read of the table, and serves this user’s a page of rows a turn', async () => {
     const system = standInTable(100_000);
     const proxy = new RtspProxy(map, { host: '192.168.42.1', port: 554, path: '/ch1', secure: false, credentials: null }, { onBytes: () => undefined, onError: () => undefined, onNotice: () => undefined }, system.table);
@@ -128,13 +139,7 @@ describe.skipIf(own === undefined)('the RTSP proxy under many connections of ano
       setImmediate(tick);
       system.onPage((rows) => system.rowsInTurn.set(turn, (system.rowsInTurn.get(turn) ?? 0) + rows));
       system.open();
-      const replies = new RtspStreamReader();
-      const reply = new Promise<string>((resolve) => user.socket.on('data', (c: Buffer) => {
-        const [first] = replies.push(c);
-        if (first?.kind === 'message') resolve(first.startLine);
-      }));
-      user.socket.write('DESCRIBE rtsp://127.0.0.1/ch1 RTSP/1.0\r\nCSeq: 1\r\n\r\n');
-      expect(await reply).toBe('RTSP/1.0 200 OK');
+      expect(await describe1(user.socket)).toBe('RTSP/1.0 200 OK');
       ticking = false;
       await Promise.all(others.map((c) => c.closed));
       // One read answered them all: the IPv4 table, read once, and the other not needed.
@@ -172,13 +177,7 @@ describe.skipIf(own === undefined)('the RTSP proxy under many connections of ano
       failing = false;
       const user = await connect(proxy.port);
       opener.peers.push({ socket: user.socket, uid: own! });
-      const replies = new RtspStreamReader();
-      const reply = new Promise<string>((resolve) => user.socket.on('data', (c: Buffer) => {
-        const [first] = replies.push(c);
-        if (first?.kind === 'message') resolve(first.startLine);
-      }));
-      user.socket.write('DESCRIBE rtsp://127.0.0.1/ch1 RTSP/1.0\r\nCSeq: 1\r\n\r\n');
-      expect(await reply).toBe('RTSP/1.0 200 OK');
+      expect(await describe1(user.socket)).toBe('RTSP/1.0 200 OK');
       expect(heard.slice(before)).toEqual(['DESCRIBE rtsp://127.0.0.1/ch1 RTSP/1.0']);
       user.socket.destroy();
     } finally {
