@@ -6,6 +6,8 @@
  * listens on a loopback port the user's browser visits: nothing the browser sends it opens
  * the host. And a browser that starts but never answers on its pipe: it is given up and ended,
  * and the address is printed as where no window opens.
+ * And the host's bare address, without a key: it says in the app's language that it opens no
+ * window.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -332,9 +334,8 @@ describe.skipIf(!hasChromium)('the addresses npm start prints', () => {
 
 /**
  * Opens `address` in a window, then in a second tab: the tab says, in the catalogue of `shown`,
- * that the address has opened its window; then the fresh address opened in that same tab starts
- * the app there, which a finger takes past its consent dialog unless the user `agreed` before.
- * Gives the tab's language and direction, and the errors its console saw.
+ * that the address has opened its window; then the fresh address starts the app there
+ * (`saysThenStarts`). Gives the tab's language and direction, and the errors its console saw.
  */
 async function openedTwice(newPage: () => Promise<Page>, address: string, fresh: () => Promise<string>, shown: NorLocale, agreed: boolean) {
   const window = await newPage();
@@ -343,15 +344,24 @@ async function openedTwice(newPage: () => Promise<Page>, address: string, fresh:
   const tab = await newPage();
   const errors = consoleErrors(tab);
   await tab.goto(address);
-  const text = (await loadNorL10ns(shown)).launch_address_spent;
-  const said = () => tab.evaluate(() => document.querySelector('[data-testid="launch-address-spent"]')?.textContent ?? null);
+  return { ...(await saysThenStarts(tab, 'launch_address_spent', shown, fresh, agreed)), errors };
+}
+
+/**
+ * The tab says the text of `key` in the catalogue of `shown`; then the fresh address opened in
+ * that same tab starts the app there, which a finger takes past its consent dialog unless the
+ * user `agreed` before. Gives the tab's language and direction while it said so.
+ */
+async function saysThenStarts(tab: Page, key: 'launch_address_spent' | 'launch_address_keyless', shown: NorLocale, fresh: () => Promise<string>, agreed: boolean) {
+  const text = (await loadNorL10ns(shown))[key];
+  const said = () => tab.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null, key.replace(/_/g, '-'));
   await expect.poll(said, { timeout: 30_000 }).toBe(text);
   const [lang, dir] = await tab.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
   // The fresh address changes only the tab's fragment.
   await tab.goto(await fresh());
   if (!agreed) await tab.getByTestId('consent-agree').tap();
   await tab.getByTestId('main-tabs').waitFor();
-  return { lang, dir, errors };
+  return { lang, dir };
 }
 
 describe.skipIf(!hasChromium)('an address opened a second time', () => {
@@ -378,6 +388,39 @@ describe.skipIf(!hasChromium)('an address opened a second time', () => {
       await (await env.host.platform.preferences.open('app_preferences')).setAll(settings);
       const seen = await openedTwice(context.newPage.bind(context), env.host.pageUrl(), async () => env.host.pageUrl(), shown, settings.user_agree === true);
       expect(seen).toEqual({ lang, dir, errors: [] });
+    } finally {
+      await context.close();
+      await env.close();
+    }
+  });
+});
+
+describe.skipIf(!hasChromium)('the host\'s bare address, without a key', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  // phone language, app settings -> the language shown, its tag and direction
+  it.each<[string, Record<string, string | boolean>, NorLocale, string, string]>([
+    ['en-US', {}, { languageCode: 'en', countryCode: 'US' }, 'en-US', 'ltr'],
+    ['ar-EG', {}, { languageCode: 'ar', countryCode: 'EG' }, 'ar-EG', 'rtl'],
+    ['en-US', { user_agree: true, language_code: 'de', country_code: 'DE' }, { languageCode: 'de', countryCode: 'DE' }, 'de-DE', 'ltr'],
+  ])('says in the app\'s language that it opens no window (phone %s, settings %j), and an address with a key opened there starts the app', async (phone, settings, shown, lang, dir) => {
+    const env = await startTestHost();
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: phone, hasTouch: true });
+    try {
+      await (await env.host.platform.preferences.open('app_preferences')).setAll(settings);
+      const tab = await context.newPage();
+      const errors = consoleErrors(tab);
+      await tab.goto(env.host.base);
+      const seen = await saysThenStarts(tab, 'launch_address_keyless', shown, async () => env.host.pageUrl(), settings.user_agree === true);
+      expect({ ...seen, errors }).toEqual({ lang, dir, errors: [] });
     } finally {
       await context.close();
       await env.close();
