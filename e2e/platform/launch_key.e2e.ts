@@ -5,7 +5,7 @@
  * and an address the program comes by later must open nothing. And another program that
  * listens on a loopback port the user's browser visits: nothing the browser sends it opens
  * the host. And a browser that starts but never answers on its pipe: it is given up and ended,
- * and the address is printed as where no window opens.
+ * and the address is printed as where no window opens; one that ends at once is told as that.
  * And the host's bare address, without a key: it says in the app's language that it opens no
  * window.
  */
@@ -227,7 +227,7 @@ async function running(pid: number): Promise<boolean> {
   return stat !== null && stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
 }
 
-describe.skipIf(process.platform !== 'linux')('npm start --open with a browser that never answers on its pipe', () => {
+describe.skipIf(process.platform !== 'linux')('npm start --open with a browser that does not open the app', () => {
   let dir: string;
   let host: StartedHost | undefined;
   /** The stand-in's ids (its own and its child's) and its arguments, once it runs. */
@@ -277,6 +277,17 @@ describe.skipIf(process.platform !== 'linux')('npm start --open with a browser t
     await expect.poll(async () => (await Promise.all(ids.map(running))).some(Boolean), { timeout: 10_000 }).toBe(false);
     const profile = /^--user-data-dir=(.+)$/m.exec(await readFile(argsFile, 'utf8'))![1]!;
     expect(await readdir(profile).catch(() => null)).toBeNull();
+  });
+
+  it('says so of a browser that ends at once, and prints the address', async () => {
+    const browser = join(dir, 'browser');
+    await writeFile(browser, '#!/bin/sh\nexit 1\n');
+    await chmod(browser, 0o700);
+    host = startNpmStart(['--port', '0', '--data-root', join(dir, 'data'), '--open', '--chromium', browser]);
+    const address = await host.nextAddress(1);
+    await host.line(/^ {2}mode: /);
+    expect(host.lines.slice(0, 2)).toEqual(['The app window did not open (Chromium ended before it opened the app).', `Dashcam app: ${address}`]);
+    expect(await bridgeWithKeyOf(address)).toBe('open');
   });
 
   it('stopped while the window opens, ends the browser with it and prints no address', async () => {
