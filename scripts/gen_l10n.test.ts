@@ -74,9 +74,9 @@ describe('resources', () => {
     }
   });
 
-  it('hold the whole catalogue: 1,766 keys, 44 of them methods, in 20 languages', () => {
+  it('hold the whole catalogue: 1,767 keys, 44 of them methods, in 20 languages', () => {
     const en = lang(resources, 'en').texts;
-    expect(Object.keys(en)).toHaveLength(1766);
+    expect(Object.keys(en)).toHaveLength(1767);
     expect(Object.keys(resources.meta.methods)).toHaveLength(44);
     expect(resources.languages.map((l) => l.locale)).toEqual([
       'ar', 'de', 'en', 'es', 'et', 'fr', 'he', 'it', 'ja', 'ko', 'lt', 'lv', 'pl', 'pt', 'ru', 'th', 'tr', 'vi', 'zh_Hant', 'zh',

@@ -5,7 +5,9 @@
  * and an address the program comes by later must open nothing. And another program that
  * listens on a loopback port the user's browser visits: nothing the browser sends it opens
  * the host. And a browser that starts but never answers on its pipe: it is given up and ended,
- * and the address is printed as where no window opens.
+ * and the address is printed as where no window opens; one that ends at once is told as that.
+ * And the host's bare address, without a key: it says in the app's language that it opens no
+ * window.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -225,7 +227,7 @@ async function running(pid: number): Promise<boolean> {
   return stat !== null && stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
 }
 
-describe.skipIf(process.platform !== 'linux')('npm start --open with a browser that never answers on its pipe', () => {
+describe.skipIf(process.platform !== 'linux')('npm start --open with a browser that does not open the app', () => {
   let dir: string;
   let host: StartedHost | undefined;
   /** The stand-in's ids (its own and its child's) and its arguments, once it runs. */
@@ -275,6 +277,17 @@ describe.skipIf(process.platform !== 'linux')('npm start --open with a browser t
     await expect.poll(async () => (await Promise.all(ids.map(running))).some(Boolean), { timeout: 10_000 }).toBe(false);
     const profile = /^--user-data-dir=(.+)$/m.exec(await readFile(argsFile, 'utf8'))![1]!;
     expect(await readdir(profile).catch(() => null)).toBeNull();
+  });
+
+  it('says so of a browser that ends at once, and prints the address', async () => {
+    const browser = join(dir, 'browser');
+    await writeFile(browser, '#!/bin/sh\nexit 1\n');
+    await chmod(browser, 0o700);
+    host = startNpmStart(['--port', '0', '--data-root', join(dir, 'data'), '--open', '--chromium', browser]);
+    const address = await host.nextAddress(1);
+    await host.line(/^ {2}mode: /);
+    expect(host.lines.slice(0, 2)).toEqual(['The app window did not open (Chromium ended before it opened the app).', `Dashcam app: ${address}`]);
+    expect(await bridgeWithKeyOf(address)).toBe('open');
   });
 
   it('stopped while the window opens, ends the browser with it and prints no address', async () => {
@@ -332,9 +345,8 @@ describe.skipIf(!hasChromium)('the addresses npm start prints', () => {
 
 /**
  * Opens `address` in a window, then in a second tab: the tab says, in the catalogue of `shown`,
- * that the address has opened its window; then the fresh address opened in that same tab starts
- * the app there, which a finger takes past its consent dialog unless the user `agreed` before.
- * Gives the tab's language and direction, and the errors its console saw.
+ * that the address has opened its window; then the fresh address starts the app there
+ * (`saysThenStarts`). Gives the tab's language and direction, and the errors its console saw.
  */
 async function openedTwice(newPage: () => Promise<Page>, address: string, fresh: () => Promise<string>, shown: NorLocale, agreed: boolean) {
   const window = await newPage();
@@ -343,15 +355,24 @@ async function openedTwice(newPage: () => Promise<Page>, address: string, fresh:
   const tab = await newPage();
   const errors = consoleErrors(tab);
   await tab.goto(address);
-  const text = (await loadNorL10ns(shown)).launch_address_spent;
-  const said = () => tab.evaluate(() => document.querySelector('[data-testid="launch-address-spent"]')?.textContent ?? null);
+  return { ...(await saysThenStarts(tab, 'launch_address_spent', shown, fresh, agreed)), errors };
+}
+
+/**
+ * The tab says the text of `key` in the catalogue of `shown`; then the fresh address opened in
+ * that same tab starts the app there, which a finger takes past its consent dialog unless the
+ * user `agreed` before. Gives the tab's language and direction while it said so.
+ */
+async function saysThenStarts(tab: Page, key: 'launch_address_spent' | 'launch_address_keyless', shown: NorLocale, fresh: () => Promise<string>, agreed: boolean) {
+  const text = (await loadNorL10ns(shown))[key];
+  const said = () => tab.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null, key.replace(/_/g, '-'));
   await expect.poll(said, { timeout: 30_000 }).toBe(text);
   const [lang, dir] = await tab.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
   // The fresh address changes only the tab's fragment.
   await tab.goto(await fresh());
   if (!agreed) await tab.getByTestId('consent-agree').tap();
   await tab.getByTestId('main-tabs').waitFor();
-  return { lang, dir, errors };
+  return { lang, dir };
 }
 
 describe.skipIf(!hasChromium)('an address opened a second time', () => {
@@ -378,6 +399,39 @@ describe.skipIf(!hasChromium)('an address opened a second time', () => {
       await (await env.host.platform.preferences.open('app_preferences')).setAll(settings);
       const seen = await openedTwice(context.newPage.bind(context), env.host.pageUrl(), async () => env.host.pageUrl(), shown, settings.user_agree === true);
       expect(seen).toEqual({ lang, dir, errors: [] });
+    } finally {
+      await context.close();
+      await env.close();
+    }
+  });
+});
+
+describe.skipIf(!hasChromium)('the host\'s bare address, without a key', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  // phone language, app settings -> the language shown, its tag and direction
+  it.each<[string, Record<string, string | boolean>, NorLocale, string, string]>([
+    ['en-US', {}, { languageCode: 'en', countryCode: 'US' }, 'en-US', 'ltr'],
+    ['ar-EG', {}, { languageCode: 'ar', countryCode: 'EG' }, 'ar-EG', 'rtl'],
+    ['en-US', { user_agree: true, language_code: 'de', country_code: 'DE' }, { languageCode: 'de', countryCode: 'DE' }, 'de-DE', 'ltr'],
+  ])('says in the app\'s language that it opens no window (phone %s, settings %j), and an address with a key opened there starts the app', async (phone, settings, shown, lang, dir) => {
+    const env = await startTestHost();
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: phone, hasTouch: true });
+    try {
+      await (await env.host.platform.preferences.open('app_preferences')).setAll(settings);
+      const tab = await context.newPage();
+      const errors = consoleErrors(tab);
+      await tab.goto(env.host.base);
+      const seen = await saysThenStarts(tab, 'launch_address_keyless', shown, async () => env.host.pageUrl(), settings.user_agree === true);
+      expect({ ...seen, errors }).toEqual({ lang, dir, errors: [] });
     } finally {
       await context.close();
       await env.close();

@@ -76,3 +76,27 @@ describe.skipIf(process.platform !== 'linux')('an app window whose Chromium neve
     await expect.poll(async () => (await Promise.all(ids.map(running))).some(Boolean), { timeout: 5000 }).toBe(false);
   });
 });
+
+describe.skipIf(process.platform !== 'linux')('an app window whose Chromium ends at once', () => {
+  let dir: string;
+
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'dashcam-window-'));
+  });
+
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  // how the stand-in ends
+  it.each([
+    ['exits with an error', 'exit 1'],
+    ['exits cleanly', 'exit 0'],
+    ['is killed', 'kill -KILL $$'],
+  ])('says Chromium ended before it opened the app (a browser that %s)', async (_name, end) => {
+    const path = join(dir, 'browser');
+    await writeFile(path, `#!/bin/sh\n${end}\n`);
+    await chmod(path, 0o700);
+    await expect(openAppWindow(path, 'http://127.0.0.1:9/#launch=k', join(dir, 'profile'))).rejects.toEqual(new Error('Chromium ended before it opened the app'));
+  });
+});

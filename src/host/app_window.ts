@@ -7,7 +7,8 @@
  *
  * A Chromium that starts but never answers on its pipe (a wrapper that does not pass the pipe
  * on, a prompt of its first run) is given `WINDOW_OPEN_MS` to open the app; then it is given
- * up and stopped, its whole process group with it, since nothing would ever use it.
+ * up and stopped, its whole process group with it, since nothing would ever use it. One that
+ * ends before it opened the app is told as that, not as the pipe's broken read or write.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
@@ -77,6 +78,11 @@ class DebuggingPipe {
       return;
     }
     for (const l of this.listeners) l(message);
+  }
+
+  /** Whether the pipe has broken: closed, or a read or write on it failed. */
+  get broken(): boolean {
+    return this.closedError !== null;
   }
 
   private fail(e: Error): void {
@@ -191,7 +197,12 @@ export async function openAppWindow(chromium: string, address: string, profileDi
         const { errorText } = (await pipe.call('Page.navigate', { url: address }, sessionId)) as { errorText?: string };
         if (errorText) throw new Error(`Chromium could not open the app: ${errorText}`);
         await pipe.call('Target.setDiscoverTargets', { discover: false });
-      })(),
+      })().catch((err: unknown) => {
+        // A broken pipe (its read reset, its write refused, its close) is Chromium ending, most
+        // often: its end says so, or else the time-out.
+        if (pipe.broken) return new Promise<never>(() => undefined);
+        throw err;
+      }),
       ended.then(() => {
         throw new Error('Chromium ended before it opened the app');
       }),

@@ -17,6 +17,7 @@ import { SERVICE_CHANNEL, SQLITE_SERVICE, TCP_SERVICE, UDP_SERVICE } from '../pl
 import { SOCKET_BYTES_CHANNEL, encodeSocketBytes, socketIdHead } from '../platform/common/socket_bytes';
 import { ServiceClient, listenServiceEvents } from '../platform/common/service_rpc';
 import { packColumns } from '../platform/common/sql_rows_packing';
+import { OWN_LOOPBACK } from '../platform/node/servers_test_support';
 import { MAX_UDP_WAITING, registerPlatformServices } from './platform_services';
 
 // The page's platform clients against the host's services, joined in one process.
@@ -41,7 +42,8 @@ describe('platform services across the bridge', () => {
       serverSockets.push(s);
       s.on('data', (d) => s.write(Buffer.concat([Buffer.from('echo:'), d])));
     });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    // On a loopback address of this process's own: every connection it takes is the test's.
+    await new Promise<void>((r) => server.listen(0, OWN_LOOPBACK, () => r()));
     port = (server.address() as AddressInfo).port;
   });
 
@@ -53,7 +55,7 @@ describe('platform services across the bridge', () => {
   });
 
   it('delivers socket data and the close in order', async () => {
-    const socket = await page.tcp.connect({ host: '127.0.0.1', port, timeoutMs: 2000 });
+    const socket = await page.tcp.connect({ host: OWN_LOOPBACK, port, timeoutMs: 2000 });
     const events: string[] = [];
     const closed = new Promise<void>((resolve) => socket.events.on('close', () => resolve()));
     socket.events.on('data', (d) => events.push(Buffer.from(d).toString()));
@@ -70,7 +72,7 @@ describe('platform services across the bridge', () => {
       serverSockets.push(s);
       s.on('data', (d) => received.push(d));
     });
-    const socket = await page.tcp.connect({ host: '127.0.0.1', port });
+    const socket = await page.tcp.connect({ host: OWN_LOOPBACK, port });
     const pieces = [
       ...Array.from({ length: 200 }, (_, i) => Buffer.alloc(700, i)),
       Buffer.alloc(40 * 1024, 0xee),
@@ -90,9 +92,9 @@ describe('platform services across the bridge', () => {
   it('refuses a socket id its bytes cannot carry, and drops bytes of any other form', async () => {
     const tcp = new ServiceClient(pair.app, TCP_SERVICE);
     for (const id of ['', 'é', 'a b', 'x'.repeat(256)]) {
-      await expect(tcp.call('connect', { id, host: '127.0.0.1', port, noDelay: false })).rejects.toThrow(/not a socket id/);
+      await expect(tcp.call('connect', { id, host: OWN_LOOPBACK, port, noDelay: false })).rejects.toThrow(/not a socket id/);
     }
-    const socket = await page.tcp.connect({ host: '127.0.0.1', port });
+    const socket = await page.tcp.connect({ host: OWN_LOOPBACK, port });
     const events: string[] = [];
     socket.events.on('data', (d) => events.push(Buffer.from(d).toString()));
     const malformed = [new Uint8Array(0), Uint8Array.of(0, 0x41), Uint8Array.of(9, 0x41, 0x42), Uint8Array.of(1, 0x20, 0x41)];
@@ -104,7 +106,7 @@ describe('platform services across the bridge', () => {
   });
 
   it('holds a paused socket: no data events, and the host stops reading from the peer', async () => {
-    const socket = await page.tcp.connect({ host: '127.0.0.1', port });
+    const socket = await page.tcp.connect({ host: OWN_LOOPBACK, port });
     let received = 0;
     socket.events.on('data', (d) => void (received += d.length));
     await vi.waitFor(() => expect(serverSockets).toHaveLength(1));
@@ -133,7 +135,7 @@ describe('platform services across the bridge', () => {
   });
 
   it('releases what a connection opened when it goes away', async () => {
-    await page.tcp.connect({ host: '127.0.0.1', port });
+    await page.tcp.connect({ host: OWN_LOOPBACK, port });
     await vi.waitFor(() => expect(serverSockets).toHaveLength(1));
     const ended = new Promise<void>((resolve) => serverSockets[0].on('close', () => resolve()));
     await release();
@@ -199,12 +201,12 @@ describe('pushes to a page that went away', () => {
     const page = await createBridgedPlatform(pair.app);
     const peers: Socket[] = [];
     const server = createServer((s) => void peers.push(s));
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    await new Promise<void>((r) => server.listen(0, OWN_LOOPBACK, () => r()));
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => void unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
     try {
-      await page.tcp.connect({ host: '127.0.0.1', port: (server.address() as AddressInfo).port });
+      await page.tcp.connect({ host: OWN_LOOPBACK, port: (server.address() as AddressInfo).port });
       await vi.waitFor(() => expect(peers).toHaveLength(1));
       gone = true;
       peers[0].write('late bytes');

@@ -11,7 +11,7 @@ import { reportUncaughtError, runZonedGuarded } from '../../component/base/core/
 import { SpUtil as ComponentSpUtil } from '../../component/util/sp_util';
 import { ToastUtil } from '../../component/util/toast_util';
 import { PhoneServices } from '../../native_plugin/phone_services';
-import { SessionRefused, connectBrowserPlatform } from '../../platform/browser/browser_platform';
+import { NoSession, SessionRefused, connectBrowserPlatform } from '../../platform/browser/browser_platform';
 import { setPlatform } from '../../platform/common/platform';
 import { installLocalChannels } from '../../component/base/core/local_channels';
 import { canonicalNorLocale, loadNorL10ns, norL10nsLanguageOf, norLocaleText } from '../generated/l10n/nor_l10ns';
@@ -38,7 +38,7 @@ import { appFontRules, loadAppFontsForLanguage, watchAppFontScripts } from '../r
 import { handleSystemBack } from '../module/main/pop_scope';
 import { installApp } from './app_composition';
 import { dropDrawnFirstScreen, inDrawnFirstScreen } from './drawn_first_screen';
-import { SpentAddressPage, spentAddressText, startOnLaunchAddress } from './spent_address_page';
+import { LaunchAddressPage, launchAddressText, startOnLaunchAddress } from './launch_address_page';
 
 /** The text of an uncaught error in the native log. */
 export function uncaughtErrorText(error: unknown, stack: string): string {
@@ -155,13 +155,14 @@ async function main(): Promise<void> {
     dropDrawnFirstScreen();
     // A fresh address opened in this tab starts the app here.
     startOnLaunchAddress();
-    if (!(err instanceof SessionRefused)) {
+    if (!(err instanceof SessionRefused || err instanceof NoSession)) {
       root.render(<Placeholder status={`Cannot reach the host: ${String(err)}`} />);
       return;
     }
+    // An address whose key is spent, or the host's bare address: the page says so in the app's words.
     installPageFonts();
-    const spent = await spentAddressText();
-    root.render(<SpentAddressPage {...spent} />);
+    const told = await launchAddressText(err instanceof NoSession ? 'keyless' : 'spent');
+    root.render(<LaunchAddressPage {...told} />);
     return;
   }
   clearTimeout(connecting);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeBatch, decodeFrame, encodeFrame, FRAME_BATCH, FRAME_MESSAGE, FRAME_REPLY, type Frame } from '../common/bridge_protocol';
-import { SessionRefused, mediaUrlOf, openBridge, type EarlyBridge } from './browser_platform';
+import { NoSession, SessionRefused, mediaUrlOf, openBridge, type EarlyBridge } from './browser_platform';
 import { pageSession, SESSION_STORAGE_KEY } from './page_session';
 
 /** A browser WebSocket reduced to what joining the host uses; the test opens and closes it. */
@@ -187,7 +187,7 @@ describe('the page\'s session', () => {
   it('is none in a page opened without a launch key, and joins nothing', async () => {
     sessionStorage.clear();
     expect(pageSession()).toBeNull();
-    await expect(openBridge()).rejects.toThrow('open the app at the address npm start printed');
+    await expect(openBridge()).rejects.toBeInstanceOf(NoSession);
     expect(FakeSocket.made).toHaveLength(0);
   });
 });

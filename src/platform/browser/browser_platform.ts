@@ -11,9 +11,16 @@ export interface BrowserPlatformOptions {
   session?: PageSession;
 }
 
+/** The page has no session: it was opened without the launch key of an address the host handed out (the host's bare address). */
+export class NoSession extends Error {
+  constructor() {
+    super('the page has no session: open the app at the address npm start printed');
+  }
+}
+
 function sessionOf(options: BrowserPlatformOptions): PageSession {
   const session = options.session ?? pageSession();
-  if (!session) throw new Error('open the app at the address npm start printed');
+  if (!session) throw new NoSession();
   return session;
 }
 

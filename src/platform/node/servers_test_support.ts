@@ -3,6 +3,7 @@
  * never complete, a body that never ends, and the scratch one transport test works in.
  */
 import { spawn } from 'node:child_process';
+import { randomInt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type http from 'node:http';
 import net from 'node:net';
@@ -13,8 +14,17 @@ import { NodeFileSystem } from './files';
 
 const connections = new WeakMap<net.Server, Set<net.Socket>>();
 
-/** Listens on an ephemeral loopback port; `closeServer` later drops every connection it took. */
-export async function listen(server: net.Server): Promise<number> {
+/**
+ * A loopback address of this test process's own (127.a.b.c, never one of 127.0.0.x), for a
+ * server whose test reads or counts what reaches it. Every process on the machine may connect
+ * to a loopback port, and one whose server has left a port of 127.0.0.1 may dial that port again
+ * (a client retrying) after a test's server has taken it there; no process dials an address it
+ * never used.
+ */
+export const OWN_LOOPBACK = `127.${randomInt(1, 255)}.${randomInt(0, 256)}.${randomInt(1, 255)}`;
+
+/** Listens on an ephemeral port of `host` (a loopback address); `closeServer` later drops every connection it took. */
+export async function listen(server: net.Server, host = '127.0.0.1'): Promise<number> {
   const open = new Set<net.Socket>();
   connections.set(server, open);
   server.on('connection', (s: net.Socket) => {
@@ -28,7 +38,7 @@ export async function listen(server: net.Server): Promise<number> {
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(0, host, () => {
       server.off('error', reject);
       resolve();
     });
@@ -136,8 +146,8 @@ export class TestScratch {
   }
 
   /** Listens like `listen`; the server is closed with the scratch. */
-  async serve(server: net.Server): Promise<number> {
-    const port = await listen(server);
+  async serve(server: net.Server, host?: string): Promise<number> {
+    const port = await listen(server, host);
     this.cleanups.push(() => closeServer(server));
     return port;
   }

@@ -8,7 +8,7 @@ import { AddressMap } from '../common/address_map';
 import { TcpError, type TcpSocket, type TlsOptions } from '../common/tcp';
 import { NodeFileSystem } from './files';
 import { NodeTcpClient, type NodeTcpSocket, type SocketReadInto } from './tcp';
-import { startBlackhole, TestScratch, unusedPort, type Blackhole } from './servers_test_support';
+import { OWN_LOOPBACK, startBlackhole, TestScratch, unusedPort, type Blackhole } from './servers_test_support';
 
 let root: string;
 let files: NodeFileSystem;
@@ -27,7 +27,8 @@ afterEach(async () => {
   await scratch.close();
 });
 
-const serve = (server: net.Server): Promise<number> => scratch.serve(server);
+/** A test's server, on a loopback address of this process's own: every connection it takes is the test's. */
+const serve = (server: net.Server): Promise<number> => scratch.serve(server, OWN_LOOPBACK);
 
 /** Collects a socket's data events. */
 function reader(socket: TcpSocket): { text: () => string; bytes: () => Buffer; until: (n: number) => Promise<Buffer> } {
@@ -59,7 +60,7 @@ function echoServer(): net.Server {
 describe('TCP', () => {
   it('echoes through a plain connection and reports the endpoint the app asked for', async () => {
     const port = await serve(echoServer());
-    map.add({ transport: 'tcp', host: '192.168.42.1', port: 7878, target: { host: '127.0.0.1', port } });
+    map.add({ transport: 'tcp', host: '192.168.42.1', port: 7878, target: { host: OWN_LOOPBACK, port } });
     const socket = await client.connect({ host: '192.168.42.1', port: 7878, timeoutMs: 2000, noDelay: true });
     const r = reader(socket);
     expect(socket.remote).toEqual({ host: '192.168.42.1', port: 7878 });
@@ -76,8 +77,8 @@ describe('TCP', () => {
 
   it('gives unique ids to its sockets', async () => {
     const port = await serve(echoServer());
-    const a = await client.connect({ host: '127.0.0.1', port });
-    const b = await client.connect({ host: '127.0.0.1', port });
+    const a = await client.connect({ host: OWN_LOOPBACK, port });
+    const b = await client.connect({ host: OWN_LOOPBACK, port });
     expect(a.id).not.toBe(b.id);
   });
 
@@ -88,7 +89,7 @@ describe('TCP', () => {
         s.on('data', (d) => s.write(d));
       }),
     );
-    const socket = await client.connect({ host: '127.0.0.1', port });
+    const socket = await client.connect({ host: OWN_LOOPBACK, port });
     await new Promise((r) => setTimeout(r, 100));
     const r = reader(socket);
     expect((await r.until(8)).toString()).toBe('greeting');
@@ -134,7 +135,7 @@ describe('TCP', () => {
       }),
     );
     const err = await client
-      .connect({ host: '127.0.0.1', port, timeoutMs: 300, tls: {} })
+      .connect({ host: OWN_LOOPBACK, port, timeoutMs: 300, tls: {} })
       .catch((e: unknown) => e);
     expect(err).toMatchObject({ code: 'timeout' });
     expect(serverSide).toBeDefined();
@@ -151,7 +152,7 @@ describe('TCP', () => {
         s.on('data', (d) => (received += d.length));
       }),
     );
-    const socket = await client.connect({ host: '127.0.0.1', port });
+    const socket = await client.connect({ host: OWN_LOOPBACK, port });
     const big = new Uint8Array(48 * 1024 * 1024);
     let done = false;
     const write = socket.write(big).then(() => (done = true));
@@ -184,7 +185,7 @@ describe('TCP', () => {
         return false;
       },
     };
-    const socket = (connected.socket = await client.connect({ host: '127.0.0.1', port, readInto }));
+    const socket = (connected.socket = await client.connect({ host: OWN_LOOPBACK, port, readInto }));
     const data: Uint8Array[] = [];
     socket.events.on('data', (d) => data.push(d));
     await expect(socket.receiveToFile('/DOCS/x.bin')).rejects.toThrow(/owner's memory/);
@@ -193,12 +194,12 @@ describe('TCP', () => {
     expect(Buffer.concat(got).equals(sent)).toBe(true);
     expect(landedWhileWaiting).toBe(0);
     expect(data).toEqual([]);
-    await expect(client.connect({ host: '127.0.0.1', port, readInto, tls: {} })).rejects.toThrow(TcpError);
+    await expect(client.connect({ host: OWN_LOOPBACK, port, readInto, tls: {} })).rejects.toThrow(TcpError);
   });
 
   it('closeAll destroys every socket it made', async () => {
     const port = await serve(echoServer());
-    const sockets = await Promise.all([1, 2].map(() => client.connect({ host: '127.0.0.1', port })));
+    const sockets = await Promise.all([1, 2].map(() => client.connect({ host: OWN_LOOPBACK, port })));
     const closes = sockets.map(closed);
     await client.closeAll();
     await Promise.all(closes);
@@ -224,7 +225,7 @@ describe('TCP to and from files', () => {
     );
     const target = path.join(files.locations.documents, 'download.bin');
     if (append) writeFileSync(target, 'prefix');
-    const socket = await client.connect({ host: '127.0.0.1', port });
+    const socket = await client.connect({ host: OWN_LOOPBACK, port });
     const r = reader(socket);
     const progress: number[] = [];
     const receiving = socket.receiveToFile(target, { length, append, onProgress: (n) => progress.push(n) });
@@ -244,7 +245,7 @@ describe('TCP to and from files', () => {
         s.on('data', (d) => s.write(d));
       }),
     );
-    const socket = await client.connect({ host: '127.0.0.1', port });
+    const socket = await client.connect({ host: OWN_LOOPBACK, port });
     // Let the first bytes arrive while nobody listens yet.
     await new Promise((r) => setTimeout(r, 100));
     await expect(socket.receiveToFile(path.join(root, 'shared_prefs', 'x'), { length: 4 })).rejects.toMatchObject({
@@ -264,7 +265,7 @@ describe('TCP to and from files', () => {
         s.write('partial', () => setTimeout(() => (reset ? s.resetAndDestroy() : s.end()), 50));
       }),
     );
-    const socket = await client.connect({ host: '127.0.0.1', port });
+    const socket = await client.connect({ host: OWN_LOOPBACK, port });
     const target = path.join(files.locations.temporary, 'p.bin');
     const n = await socket.receiveToFile(target, { length: 100 }).catch((e: unknown) => e);
     if (result === 'error') expect(n).toBeInstanceOf(TcpError);
@@ -290,7 +291,7 @@ describe('TCP to and from files', () => {
         s.on('end', ended);
       }),
     );
-    const socket = await client.connect({ host: '127.0.0.1', port });
+    const socket = await client.connect({ host: OWN_LOOPBACK, port });
     const progress: number[] = [];
     const sent = await socket.sendFile(file, { offset, length, onProgress: (n) => progress.push(n) });
     await socket.end();
@@ -366,7 +367,7 @@ describe('TLS', () => {
 
   it.each(cases)('verifies $label (accepted: $ok)', async ({ host, port, server, tls: tlsOpts, ok }) => {
     const srv = await tlsEcho(server());
-    map.add({ transport: 'tcp', host, port, target: { host: '127.0.0.1', port: srv.port } });
+    map.add({ transport: 'tcp', host, port, target: { host: OWN_LOOPBACK, port: srv.port } });
     const result = await client.connect({ host, port, timeoutMs: 5000, tls: tlsOpts() }).catch((e: unknown) => e);
     if (!ok) {
       expect(result).toBeInstanceOf(TcpError);
@@ -395,7 +396,7 @@ describe('TLS', () => {
         });
       }),
     );
-    map.add({ transport: 'tcp', host: '192.168.42.1', port: 7878, target: { host: '127.0.0.1', port } });
+    map.add({ transport: 'tcp', host: '192.168.42.1', port: 7878, target: { host: OWN_LOOPBACK, port } });
     const socket = await client.connect({ host: '192.168.42.1', port: 7878 });
     const r = reader(socket);
     await socket.write(new TextEncoder().encode('STARTTLS\n'));
@@ -415,7 +416,7 @@ describe('TLS', () => {
         secure.on('error', () => undefined);
       }),
     );
-    const socket = await client.connect({ host: '127.0.0.1', port });
+    const socket = await client.connect({ host: OWN_LOOPBACK, port });
     const gone = closed(socket);
     await expect(socket.startTls({ ca: otherCa.ca, servername: '192.168.42.1' })).rejects.toMatchObject({ code: 'tls' });
     await gone;
@@ -426,7 +427,7 @@ describe('TLS', () => {
     { label: 'PKCS#12 with its password', tls: () => ({ pfx, passphrase: 'pfx-secret' }) },
   ])('presents a client identity as $label', async ({ tls: identity }) => {
     const srv = await tlsEcho(camera, { requestCert: true, rejectUnauthorized: true, ca: ca.ca });
-    map.add({ transport: 'tcp', host: '192.168.42.1', port: 7878, target: { host: '127.0.0.1', port: srv.port } });
+    map.add({ transport: 'tcp', host: '192.168.42.1', port: 7878, target: { host: OWN_LOOPBACK, port: srv.port } });
     const socket = await client.connect({ host: '192.168.42.1', port: 7878, tls: { ca: ca.ca, ...identity() } });
     expect(await roundTrip(socket, 'mutual')).toBe('mutual');
     expect(srv.seen[0]).toMatchObject({ clientCn: 'phone.app.test', authorized: true });
@@ -434,7 +435,7 @@ describe('TLS', () => {
 
   it('refuses a PKCS#12 file with the wrong password without sending anything', async () => {
     const srv = await tlsEcho(camera, { requestCert: true, rejectUnauthorized: true, ca: ca.ca });
-    map.add({ transport: 'tcp', host: '192.168.42.1', port: 7878, target: { host: '127.0.0.1', port: srv.port } });
+    map.add({ transport: 'tcp', host: '192.168.42.1', port: 7878, target: { host: OWN_LOOPBACK, port: srv.port } });
     await expect(
       client.connect({ host: '192.168.42.1', port: 7878, tls: { ca: ca.ca, pfx, passphrase: 'wrong' } }),
     ).rejects.toMatchObject({ code: 'tls' });
@@ -443,7 +444,7 @@ describe('TLS', () => {
 
   it('gets no echo from a server that requires a client certificate when none is given', async () => {
     const srv = await tlsEcho(camera, { requestCert: true, rejectUnauthorized: true, ca: ca.ca });
-    map.add({ transport: 'tcp', host: '192.168.42.1', port: 7878, target: { host: '127.0.0.1', port: srv.port } });
+    map.add({ transport: 'tcp', host: '192.168.42.1', port: 7878, target: { host: OWN_LOOPBACK, port: srv.port } });
     const result = await client.connect({ host: '192.168.42.1', port: 7878, tls: { ca: ca.ca } }).catch((e: unknown) => e);
     if (result instanceof Error) {
       expect(result).toBeInstanceOf(TcpError);

@@ -1684,6 +1684,8 @@ export abstract class NorL10ns {
   abstract get later_join_group_hint(): string;
   /** en: "Latest Version:" */
   abstract get latest_version(): string;
+  /** en: "This address carries no key, so it opens no window. Open the address npm start printed here to start the app." */
+  abstract get launch_address_keyless(): string;
   /** en: "This address has already opened its window. npm start has printed a fresh one: open it here to start the app." */
   abstract get launch_address_spent(): string;
   /** en: "LDW (Lane Departure Warning)" */

@@ -17,6 +17,7 @@ import { ZELDeviceFirmwareUpload } from '../../main/request/zel_device_maintenan
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../family_test_support';
 import { ZELDeviceConsumerFileUpload, ZELDeviceConsumerFirmwareUploadByPackage, registerConsumerFirmwareRequests } from './zel_device_consumer_firmware_upload';
 import { holdAcrossTests } from '../../../../platform/common/app_scope_test_support';
+import { OWN_LOOPBACK, closeServer, listen } from '../../../../platform/node/servers_test_support';
 
 // The camera is connected once for the whole file.
 holdAcrossTests('dashcam_api');
@@ -143,8 +144,11 @@ describe('the file upload on 7891', () => {
     });
     const info = new ZELDeviceFileTransferInfo({ direction: ZELDeviceFileTransferDirection.send, fileName: 'face_01.jpg', size: file.length, accepted: true });
     const head = Buffer.from('{"token":0,"msgId":1100,"mainType":"stream","paramName":"fileData","paramData":{"request":"send","fileName":"face_01.jpg","size":380,"response":1}}');
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-    run.env.platform.addressMap.add({ transport: 'tcp', host: '192.168.42.1', port: 7891, target: { host: '127.0.0.1', port: (server.address() as net.AddressInfo).port } });
+    // On an address of its own: what reaches it is the app's upload, nobody else's connection.
+    const port = await listen(server, OWN_LOOPBACK);
+    const map = run.env.platform.addressMap;
+    const camerasOwn = map.list().find((e) => e.transport === 'tcp' && e.host === '192.168.42.1' && e.port === 7891);
+    map.add({ transport: 'tcp', host: '192.168.42.1', port: 7891, target: { host: OWN_LOOPBACK, port } });
     try {
       const path = `${folder}/face.jpg`;
       await platform().files.writeFile(path, file);
@@ -152,8 +156,10 @@ describe('the file upload on 7891', () => {
       expect(received.equals(Buffer.concat([head, file]))).toBe(true);
       expect(result.error?.code).toBe(code);
     } finally {
-      run.env.platform.addressMap.remove('tcp', '192.168.42.1', 7891);
-      server.close();
+      // The camera's own 7891 again, for what follows.
+      map.remove('tcp', '192.168.42.1', 7891);
+      if (camerasOwn) map.add(camerasOwn);
+      await closeServer(server);
     }
   });
 });

@@ -6,7 +6,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestPhonePlatform, type TestPhonePlatform } from '../../../../native/native_plugin/node/phone_platform_test_support';
-import { closeServer, listen } from '../../../../platform/node/servers_test_support';
+import { OWN_LOOPBACK, closeServer, listen } from '../../../../platform/node/servers_test_support';
 import { ZELDeviceErrorCode } from '../../main/zel_device_error_code';
 import {
   FIRMWARE_CAMERA_HOST,
@@ -53,8 +53,9 @@ afterEach(async () => {
 
 async function startCamera(onConnection: (s: net.Socket) => void): Promise<void> {
   camera = net.createServer(onConnection);
-  const port = await listen(camera);
-  env.platform.addressMap.add({ transport: 'tcp', host: FIRMWARE_CAMERA_HOST, port: FIRMWARE_SOCKET_PORT, target: { host: '127.0.0.1', port } });
+  // On an address of its own: every connection it takes is the test's.
+  const port = await listen(camera, OWN_LOOPBACK);
+  env.platform.addressMap.add({ transport: 'tcp', host: FIRMWARE_CAMERA_HOST, port: FIRMWARE_SOCKET_PORT, target: { host: OWN_LOOPBACK, port } });
 }
 
 describe('a side transfer', () => {

@@ -1,9 +1,10 @@
 /**
- * What the page shows when the host opens no bridge for it: each address `npm start` prints
- * opens one window, so one opened a second time (in another tab, or after the host that printed
- * it has gone) is told so, in the app's language, with where the next one is. The host wrote
- * the app's language into the page it served (the saved one, else the phone's); the app itself
- * cannot read its settings without the bridge.
+ * What the page shows when the host opens no bridge for it. Each address `npm start` prints
+ * carries a key that opens one window: an address opened a second time (in another tab, or after
+ * the host that printed it has gone) is told so, with where the next one is; the host's bare
+ * address, without a key, is told that it opens none and where the user finds one. Both in the
+ * app's language: the host wrote it into the page it served (the saved one, else the phone's);
+ * the app itself cannot read its settings without the bridge.
  *
  * An address opened in the same tab afterwards changes only the page's fragment: the page is
  * loaded again for it, so that its launch key starts the app.
@@ -26,26 +27,31 @@ export function startOnLaunchAddress(): void {
   });
 }
 
-export interface SpentAddressText {
+/** Why the address opens no window: its key is spent, or it carries none. */
+export type LaunchAddressFault = 'spent' | 'keyless';
+
+export interface LaunchAddressText {
+  fault: LaunchAddressFault;
   text: string;
   lang: string;
   dir: 'rtl' | 'ltr';
 }
 
-/** The page's text in the app's language, with its faces loaded; the page's root takes its language and direction. */
-export async function spentAddressText(): Promise<SpentAddressText> {
+/** The page's text for `fault` in the app's language, with its faces loaded; the page's root takes its language and direction. */
+export async function launchAddressText(fault: LaunchAddressFault): Promise<LaunchAddressText> {
   const locale = pageLanguage();
   const [catalogue] = await Promise.all([loadNorL10ns(locale), loadAppFontsForLanguage(norLocaleText(locale))]);
-  const shown = { text: catalogue.launch_address_spent, lang: norLocaleText(locale).replace(/_/g, '-'), dir: textDirectionOf(locale) };
+  const text = fault === 'spent' ? catalogue.launch_address_spent : catalogue.launch_address_keyless;
+  const shown = { fault, text, lang: norLocaleText(locale).replace(/_/g, '-'), dir: textDirectionOf(locale) };
   document.documentElement.lang = shown.lang;
   document.documentElement.dir = shown.dir;
   return shown;
 }
 
-export function SpentAddressPage(props: SpentAddressText) {
+export function LaunchAddressPage(props: LaunchAddressText) {
   return (
     <div lang={props.lang} dir={props.dir} style={{ padding: 24 }}>
-      <p data-testid="launch-address-spent">{props.text}</p>
+      <p data-testid={`launch-address-${props.fault}`}>{props.text}</p>
     </div>
   );
 }
