@@ -5,7 +5,12 @@ import { boundIdleConnections, emulatorConnections, MAX_LISTENING_PHONES } from 
 import { startEmulator, type Emulator } from './emulator';
 
 /** A connection to `port` that sends `text`, if any, and whether it is closed yet. */
-async function open(port: number, text = ''): Promise<{ socket: net.Socket; closed: () => boolean }> {
+interface Held {
+  socket: net.Socket;
+  closed: () => boolean;
+}
+
+async function open(port: number, text = ''): Promise<Held> {
   const socket = net.connect(port, '127.0.0.1');
   let closed = false;
   socket.on('close', () => (closed = true));
@@ -24,7 +29,7 @@ describe('the emulator’s bound on idle connections', () => {
     try {
       const speaking = await open(port, 'hello');
       await expect.poll(() => speaking.socket.bytesWritten).toBe(5);
-      const idle = [];
+      const idle: Held[] = [];
       for (let i = 0; i < 8; i++) idle.push(await open(port));
       // Four wait at most: the silent ones that came first are closed as the others come, the one that spoke is not.
       await expect.poll(() => idle.filter((c) => c.closed()).length, { timeout: 700 }).toBe(4);
@@ -59,7 +64,7 @@ describe('the emulator’s bound on idle connections', () => {
       }
       expect(unwatched).toEqual([]);
       for (const port of notifications) {
-        const phones = [];
+        const phones: Held[] = [];
         for (let i = 0; i <= MAX_LISTENING_PHONES; i++) phones.push(await open(port));
         await expect.poll(() => phones.map((p) => p.closed())).toEqual([...Array<boolean>(MAX_LISTENING_PHONES).fill(false), true]);
         for (const p of phones) p.socket.destroy();
