@@ -281,8 +281,8 @@ const ask = (x) => new Promise((resolve) => {
 /**
  * Another user's program that holds 3,000 idle connections to a listener of the host's at
  * `argv[1]` (what would fill the host's file table), then asks the RTSP proxy at `argv[2]` for
- * the stream 64 times at once, and prints what the asking connections got while it keeps the
- * idle ones open.
+ * the stream 64 times at once, and prints what the asking connections got (an answer's status
+ * line, or "closed" for none) while it keeps the idle ones open.
  */
 const FILL_AND_FLOOD = `
 const net = require('node:net');
@@ -300,7 +300,8 @@ const ask = () => new Promise((resolve) => {
   const socket = net.connect(proxyPort, '127.0.0.1', () => socket.write('DESCRIBE rtsp://127.0.0.1:' + proxyPort + '/ch1/sub/av_stream RTSP/1.0\\r\\nCSeq: 1\\r\\n\\r\\n'));
   let reply = '';
   socket.on('data', (c) => (reply += c));
-  socket.on('error', (e) => (reply = reply || e.code));
+  // Closed unserved, with or without a reset: no answer either way.
+  socket.on('error', () => undefined);
   socket.on('close', () => resolve(reply.split('\\r\\n')[0] || 'closed'));
 });
 const flood = () => Promise.all(Array.from({ length: 64 }, ask)).then((answers) => {
