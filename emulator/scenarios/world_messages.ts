@@ -7,6 +7,7 @@
  */
 import { addMessage } from '../cloud/routes_message';
 import type { AccountRecord, CloudWorld } from '../cloud/world';
+import { cameraTimeText } from '../families/camera_state';
 
 export const WORLD_MESSAGES = { system: 26, alarms: 24, unread: 5 } as const;
 
@@ -23,14 +24,6 @@ const ALARMS = [
   [13, 'Emergency recording', 'An emergency recording was saved.'],
 ] as const;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The camera's clock text of a time, "yyyy-MM-dd HH:mm:ss". */
-function clockText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
 export function addWorldMessages(world: CloudWorld, owner: AccountRecord, deviceCode: string, now: number): void {
   const at = (i: number) => now - (i + 1) * 3 * 3_600_000;
   const read = (i: number, record: { readBy: Set<string> }) => {
@@ -42,6 +35,6 @@ export function addWorldMessages(world: CloudWorld, owner: AccountRecord, device
   }
   for (let i = 0; i < WORLD_MESSAGES.alarms; i++) {
     const [eventType, title, text] = ALARMS[i % ALARMS.length]!;
-    read(i, addMessage(world, { messageType: 2, eventType, deviceCode, title: `${title} ${WORLD_MESSAGES.alarms - i}`, messages: text, utcTime: Math.floor(at(i) / 1000), deviceTime: clockText(at(i)) }));
+    read(i, addMessage(world, { messageType: 2, eventType, deviceCode, title: `${title} ${WORLD_MESSAGES.alarms - i}`, messages: text, utcTime: Math.floor(at(i) / 1000), deviceTime: cameraTimeText(new Date(at(i))) }));
   }
 }

@@ -26,7 +26,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,7 +39,7 @@ import { createNodePlatform, type NodePlatform } from '../platform/node/node_pla
 import type { ProgramName } from '../platform/common/process';
 import type { Platform } from '../platform/common/platform';
 import type { ConnectionGuard } from '../platform/common/connection_guard';
-import { guardHttpListener, hostConnections, httpServerBounds } from '../platform/node/listener_guard';
+import { guardedHttpServer, hostConnections } from '../platform/node/listener_guard';
 import { PolicedProcessRunner } from './ffmpeg_policy';
 import { registerPlatformServices } from './platform_services';
 import { installHostPrint } from './host_print';
@@ -468,7 +468,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   // A connection that has not brought its first request whole within a few seconds is closed,
   // and only so many may wait at once: another user cannot hold the host's descriptors.
   const guard = options.connectionGuard ?? hostConnections;
-  const server = createServer(httpServerBounds(guard), (req, res) => {
+  const server = guardedHttpServer((req, res) => {
     // Refused before routing: nothing, the token least of all, goes to another name.
     if (!isOwnHost(req.headers.host, port)) {
       res.writeHead(403, { 'content-type': 'text/plain' }).end('unknown host');
@@ -514,7 +514,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
       if (!res.headersSent) res.writeHead(err instanceof BadRequest ? 400 : 500, { 'content-type': 'text/plain' });
       res.end(err instanceof BadRequest ? 'bad request' : 'internal error');
     });
-  });
+  }, guard);
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
 
@@ -530,7 +530,6 @@ export async function startHost(options: HostOptions): Promise<Host> {
     guard.proven(socket);
     wss.handleUpgrade(req, socket, head, (ws) => attach(ws));
   });
-  guardHttpListener(server, guard);
 
   /** The options of every bridge frame sent (one object, not one a frame). */
   const SEND_BINARY = { binary: true } as const;

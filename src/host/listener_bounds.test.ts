@@ -76,6 +76,10 @@ describe('the host’s listeners under another user’s idle connections', () =>
     await expect.poll(() => stillOpen(idle), { timeout: 10_000 }).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, TIME_MS * 2));
     expect(bridge.readyState).toBe(WebSocket.OPEN);
+    // The page's connection brought its request: past the time it still carries the next one.
+    expect(page.closed()).toBe(false);
+    page.socket.write(`GET /health HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\n\r\n`);
+    await expect.poll(() => page.reply()).toMatch(/"status":"ok"/);
     bridge.close();
     page.socket.destroy();
   });

@@ -11,7 +11,7 @@
  *   is far beyond them, and with the host's own descriptors (about a hundred) stays well within
  *   the usual limit of 1,024 and more so of a raised one.
  */
-import type { Server as HttpServer, ServerOptions } from 'node:http';
+import { createServer, type RequestListener, type Server as HttpServer } from 'node:http';
 import type { Server, Socket } from 'node:net';
 import { ConnectionGuard } from '../common/connection_guard';
 
@@ -21,26 +21,21 @@ export const MAX_WAITING_CONNECTIONS = 256;
 /** The host's one guard. */
 export const hostConnections = new ConnectionGuard({ firstRequestMs: FIRST_REQUEST_MS, maxWaiting: MAX_WAITING_CONNECTIONS });
 
-/**
- * What an HTTP listener of the host is made with: a request (its body too, where one comes)
- * must come whole within the same time as a first request, looked at every second.
- */
-export function httpServerBounds(guard: ConnectionGuard = hostConnections): ServerOptions {
-  const ms = guard.options.firstRequestMs;
-  return { requestTimeout: ms, headersTimeout: ms, connectionsCheckingInterval: Math.min(1000, ms) };
-}
-
 /** Every connection the listener accepts waits in `guard` until its owner proves it. */
 export function guardListener(server: Server, guard: ConnectionGuard = hostConnections): void {
   server.on('connection', (socket: Socket) => guard.admit(socket));
 }
 
 /**
- * Every connection an HTTP listener accepts waits until its first request has come (an
- * upgrade's until the listener admits it: `guard.proven(socket)`); from then on the server's
- * own request and keep-alive times bound it.
+ * An HTTP listener of the host's: every connection it accepts waits until its first request
+ * has come (an upgrade's until the listener admits it: `guard.proven(socket)`), and every
+ * request, its body too where one comes, must come whole within the same time, looked at every
+ * second; from then on the server's own keep-alive time bounds a connection.
  */
-export function guardHttpListener(server: HttpServer, guard: ConnectionGuard = hostConnections): void {
+export function guardedHttpServer(handler: RequestListener, guard: ConnectionGuard = hostConnections): HttpServer {
+  const ms = guard.options.firstRequestMs;
+  const server = createServer({ requestTimeout: ms, headersTimeout: ms, connectionsCheckingInterval: Math.min(1000, ms) }, handler);
   guardListener(server, guard);
   server.on('request', (req) => guard.proven(req.socket));
+  return server;
 }

@@ -20,7 +20,7 @@ import { clientTlsOptions } from '../../../platform/node/tls_options';
 import type { TlsOptions } from '../../../platform/common/tcp';
 import { redactUrlCredentials } from '../../../base/common/secret_redaction';
 import type { ConnectionGuard } from '../../../platform/common/connection_guard';
-import { guardHttpListener, hostConnections, httpServerBounds } from '../../../platform/node/listener_guard';
+import { guardedHttpServer, hostConnections } from '../../../platform/node/listener_guard';
 
 /** A playlist larger than this is refused. */
 export const MAX_PLAYLIST_BYTES = 1024 * 1024;
@@ -118,8 +118,7 @@ export class MediaProxy {
 
   async start(): Promise<void> {
     if (this.server) return;
-    const server = http.createServer(httpServerBounds(this.guard), (req, res) => void this.handle(req, res));
-    guardHttpListener(server, this.guard);
+    const server = guardedHttpServer((req, res) => void this.handle(req, res), this.guard);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(0, '127.0.0.1', () => resolve());

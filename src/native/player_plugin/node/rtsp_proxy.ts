@@ -13,8 +13,8 @@
  * FFmpeg's. The connections waiting are looked up together, a bounded number at a time (see
  * `socket_table.ts`), so however many another user opens, a round of them costs one read of
  * the table, and none waits longer than the host lets a first request take
- * (`listener_guard.ts`). FFmpeg's RTSP client reaches its server only over TCP (or TLS), never over a Unix
- * socket, so the listening port itself cannot be closed to other users. It forwards only
+ * (`listener_guard.ts`). FFmpeg's RTSP client reaches its server only over TCP (or TLS), never
+ * over a Unix socket, so the listening port itself cannot be closed to other users. It forwards only
  * requests for the played address (and the base the camera gave it), answering any other
  * with 403, so the login answers no challenge for another stream.
  */
